@@ -1,0 +1,57 @@
+// Creates the app: plugins, the app-wide services under the names pages use, global components.
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import App from './App.vue'
+import CuCustom from './components/cu-custom.vue'
+import { installPages, router } from './common/router'
+import { $config } from './config'
+import { $tip } from './common/util/tip'
+import { launch } from './common/launch'
+import { commonHttp, http } from './common/service/http'
+import { $api } from './common/api/api'
+import { useSessionStore } from './common/store/session'
+import { $globalVar, $Current } from './common/store/globals'
+import * as events from './platform/events'
+import './styles/app.css'
+
+export function createLanyuApp(): { app: VueApp; pinia: Pinia } {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  installPages()
+  const g = app.config.globalProperties
+  g.$api = $api
+  g.$http = commonHttp
+  g.$tokenHttp = http
+  g.$store = useSessionStore(pinia)
+  g.$tip = $tip
+  g.$config = $config
+  g.$globalVar = $globalVar
+  g.$Current = $Current
+  g.$Router = router
+  g.$launch = launch
+  g.$events = events
+  app.component('cu-custom', CuCustom)
+  app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
+  app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))
+  return { app, pinia }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof $api
+    $http: typeof commonHttp
+    $tokenHttp: typeof http
+    $store: ReturnType<typeof useSessionStore>
+    $tip: typeof $tip
+    $config: typeof $config
+    $globalVar: typeof $globalVar
+    $Current: typeof $Current
+    $Router: typeof router
+    $launch: typeof launch
+    $events: typeof events
+  }
+  interface GlobalComponents {
+    'cu-custom': typeof CuCustom
+  }
+}

@@ -1,0 +1,62 @@
+// Class-task statistics, class rankings and the statistics overview; all of them the signed-in
+// account's.
+import { http } from '@/common/service/http'
+import type { PageResult, TransportReply } from '@/types/api'
+import type { ClassProgress, ClassRankRow, ClassTask, ParentRankRow, StudentRankRow } from '@/types/institution'
+import type { QueryOptions } from './params'
+
+type Reply<T> = Promise<TransportReply<T>>
+
+export type RankPageQuery = { pageNo: number; pageSize: number }
+export type ClassRanksQuery = { classId: string; taskId: string; pageNo: number; pageSize: number; cname?: string | null }
+
+/** The server chooses the tasks by the signed-in account. */
+export function classTaskList(): Reply<ClassTask[]> {
+  return http.get('/app/AppController/classTaskList')
+}
+
+export function classAppSchedule(options: QueryOptions<{ classId: string; taskCode: string }>): Reply<ClassProgress> {
+  return http.get('/app/AppController/classAppSchedule', options)
+}
+
+export function classRanksTaskList(options: QueryOptions<ClassRanksQuery>): Reply<PageResult<ClassRankRow>> {
+  return http.get('/app/AppController/classScheduleRanksList', options)
+}
+
+export function staClassStudentRanks(options: QueryOptions<RankPageQuery>): Reply<PageResult<StudentRankRow>> {
+  return http.get('/app/AppController/staClassStudentRanks', options)
+}
+
+export function staClassParentRanks(options: QueryOptions<RankPageQuery>): Reply<PageResult<ParentRankRow>> {
+  return http.get('/app/AppController/staClassParentRanks', options)
+}
+
+export function selectSchoolStudentNum(): Reply<number> {
+  return http.get('/app/AppController/selectSchoolStudentNum')
+}
+
+export function selectClassStudentNum(): Reply<number> {
+  return http.get('/app/AppController/selectClassStudentNum')
+}
+
+export function selectParentNum(): Reply<number> {
+  return http.get('/app/AppController/selectParentNum')
+}
+
+export function selectStudentNum(): Reply<number> {
+  return http.get('/app/AppController/selectStudentNum')
+}
+
+export const statisticsApi = {
+  classTaskList,
+  classAppSchedule,
+  classRanksTaskList,
+  staClassStudentRanks,
+  staClassParentRanks,
+  selectSchoolStudentNum,
+  selectClassStudentNum,
+  selectParentNum,
+  selectStudentNum,
+}
+
+export default statisticsApi

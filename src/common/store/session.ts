@@ -1,0 +1,261 @@
+// The session store: the token and the signed-in user in memory, the password sign-in and the
+// sign-out. Storage is the truth that survives a restart, so the getters read it at every call.
+import { defineStore, type Pinia } from 'pinia'
+import { ref, toRaw } from 'vue'
+import { $api } from '@/common/api/api'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import {
+  ACCESS_TOKEN,
+  AUTO_LOGIN,
+  BACKGROUND_PLAY,
+  CACHE_FLAG,
+  COURSE_PACKAGES,
+  GO_INDEXS,
+  SESSION_KEYS,
+  UI_CACHE_DB_CONFIG_DATA,
+  UI_CACHE_DB_DICT_DATA,
+  USER_BELONG_VOS,
+  USER_INFO,
+} from '@/common/constant/storageKeys'
+import { saveCredentials } from './credentials'
+import { readStoredUser } from './globals'
+import { readStoredToken } from './token'
+import { createLogger, registerSecret } from '@/common/util/logger'
+import type { ApiReply, TransportReply } from '@/types/api'
+import type { ConfigItem, GoIndexs, LoginResult, UserBelongVo, UserInfo } from '@/types/session'
+import type { LoginForm } from '@/types/user'
+
+const log = createLogger('common/store/session.ts')
+
+/** Never kept on the phone: whoever holds it can sign media addresses. */
+const UNSTORED_CONFIG_KEYS: readonly string[] = ['video.sign.key']
+
+export type { LoginForm }
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+function write(key: string, value: unknown): void {
+  try {
+    setStorageSync(key, value)
+  } catch (e) {
+    log.debug(`storage write of ${key} failed`, e)
+  }
+}
+
+function remove(key: string): void {
+  try {
+    removeStorageSync(key)
+  } catch (e) {
+    log.debug(`storage removal of ${key} failed`, e)
+  }
+}
+
+function hasStored(key: string): boolean {
+  try {
+    return getStorageSync(key) !== undefined
+  } catch {
+    return false
+  }
+}
+
+function storedUserId(): string {
+  return text(readStoredUser()?.id)
+}
+
+function pick(source: Record<string, unknown>, fields: readonly string[]): GoIndexs {
+  const out: GoIndexs = {}
+  for (const f of fields) out[f] = source[f]
+  return out
+}
+
+const BELONG_THREE = ['accountBelongType', 'accountBelongId', 'accountBelongName'] as const
+const BELONG_SIX = [...BELONG_THREE, 'gradeCategory', 'bgCover', 'bgCoverPosition'] as const
+
+/** The portal record a sign-in stores, or undefined when the stored one stays. */
+function portalRecord(user: UserInfo, memberships: UserBelongVo[]): GoIndexs | undefined {
+  let record: GoIndexs | undefined
+  if (user.accountBelongType === 'info_women' || user.accountBelongType === 'info_edu') record = pick(user, BELONG_THREE)
+  if (memberships.length === 0 && user.accountBelongType === 'info_school') record = pick(user, BELONG_SIX)
+  const first = memberships[0]
+  if (isObject(first)) record = pick(first, BELONG_SIX)
+  return record
+}
+
+function storableConfig(items: unknown): Record<string, ConfigItem> {
+  if (!isObject(items)) return {}
+  const out: Record<string, ConfigItem> = {}
+  for (const [k, v] of Object.entries(items)) if (!UNSTORED_CONFIG_KEYS.includes(k)) out[k] = v as ConfigItem
+  return out
+}
+
+/** A switch as the server sends it: a JSON text "true"/"false" (a bare boolean is taken too). */
+function switchValue(raw: unknown): boolean | undefined {
+  let v = raw
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v) as unknown
+    } catch {
+      return undefined
+    }
+  }
+  return typeof v === 'boolean' ? v : undefined
+}
+
+const useStore = defineStore('session', () => {
+  const token = ref('')
+  const userid = ref('')
+  const username = ref('')
+  const realname = ref('')
+  const avatar = ref('')
+  const usertype = ref('')
+
+  function SET_TOKEN(value: string): void {
+    token.value = value
+  }
+  function SET_USERID(value: string): void {
+    userid.value = value
+  }
+  function SET_AVATAR(value: string): void {
+    avatar.value = value
+  }
+  function SET_USERTYPE(value: string): void {
+    usertype.value = value
+  }
+  function SET_NAME(value: { username: string; realname: string }): void {
+    username.value = value.username
+    realname.value = value.realname
+  }
+
+  async function fetchSwitches(id: string): Promise<void> {
+    try {
+      const reply = await $api.queryUserConfig({ params: { userid: id } })
+      if (reply.data?.code !== 200) return
+      const raw = reply.data.result
+      const config: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
+      if (!isObject(config)) return
+      const background = switchValue(config.BACKGROUND_PLAY)
+      const auto = switchValue(config.AUTO_LOGIN)
+      if (background === undefined || auto === undefined) return
+      write(BACKGROUND_PLAY, background)
+      write(AUTO_LOGIN, auto)
+      write(CACHE_FLAG, true)
+    } catch (e) {
+      // Without the flag the next sign-in asks again.
+      log.debug('the user switches could not be fetched', e)
+    }
+  }
+
+  async function mLogin(form: LoginForm): Promise<TransportReply<LoginResult>> {
+    registerSecret(form.password)
+    const reply = (await $api.login(form)) as TransportReply<LoginResult>
+    const data: Partial<ApiReply<LoginResult>> = isObject(reply?.data) ? reply.data : {}
+    if (data.code !== 200 || data.success !== true) return reply
+    const result: Partial<LoginResult> = isObject(data.result) ? data.result : {}
+    const user = result.userInfo
+    if (typeof result.token !== 'string' || result.token === '' || !isObject(user) || text(user.id) === '') {
+      // A "success" that brings no session cannot be signed in with.
+      log.debug('sign-in reply without token or user')
+      return Promise.reject<TransportReply<LoginResult>>({ data: {}, statusCode: reply.statusCode })
+    }
+    registerSecret(result.token)
+
+    // Another user's portal and switches are not this user's.
+    const before = storedUserId()
+    if (before !== '' && before !== text(user.id)) {
+      remove(GO_INDEXS)
+      remove(CACHE_FLAG)
+    }
+
+    try {
+      await saveCredentials(form.username, form.password)
+    } catch (e) {
+      log.debug('credentials could not be kept for automatic sign-in', e)
+    }
+    const memberships = listOf<UserBelongVo>(result.userBelongVos)
+    write(COURSE_PACKAGES, listOf(result.coursePackages))
+    write(USER_BELONG_VOS, memberships)
+    write(ACCESS_TOKEN, result.token)
+    write(USER_INFO, user)
+    write(UI_CACHE_DB_CONFIG_DATA, storableConfig(result.sysAllConfigItems))
+    write(UI_CACHE_DB_DICT_DATA, isObject(result.sysAllDictItems) ? result.sysAllDictItems : {})
+    const portal = portalRecord(user, memberships)
+    if (portal) write(GO_INDEXS, portal)
+
+    SET_TOKEN(result.token)
+    SET_USERID(text(user.id))
+    SET_AVATAR(text(user.avatar))
+    SET_NAME({ username: text(user.username), realname: text(user.realname) })
+    SET_USERTYPE(text(user.userType))
+
+    if (!hasStored(CACHE_FLAG)) void fetchSwitches(text(user.id))
+    return reply
+  }
+
+  async function Logout(): Promise<void> {
+    // After a restart only storage knows the token; the server is told about that one then.
+    const kept = token.value || (storedUserId() !== '' ? readStoredToken() : '')
+    token.value = ''
+    userid.value = ''
+    usertype.value = ''
+    for (const key of SESSION_KEYS) remove(key)
+    try {
+      await $api.logout(kept)
+    } catch {
+      // The local session is gone either way.
+      log.debug('sign-out request failed')
+    }
+  }
+
+  return { token, userid, username, realname, avatar, usertype, SET_TOKEN, SET_USERID, SET_AVATAR, SET_USERTYPE, SET_NAME, mLogin, Logout }
+})
+
+type RawStore = ReturnType<typeof useStore>
+
+// Each getter re-reads storage (another page may have changed the stored user) and brings the state
+// field of the same name up to date. Pinia's own getters are cached computeds, so these are plain
+// accessors put on each store instance.
+const readers: Record<'token' | 'userid' | 'username' | 'realname' | 'avatar' | 'usertype', (s: RawStore) => string> = {
+  userid: () => storedUserId(),
+  username: () => text(readStoredUser()?.username),
+  realname: () => text(readStoredUser()?.realname),
+  avatar: () => text(readStoredUser()?.avatar),
+  token: (s) => (storedUserId() !== '' ? readStoredToken() : s.$state.token),
+  usertype: (s) => {
+    const user = readStoredUser()
+    return text(user?.id) !== '' ? text(user?.userType) : s.$state.usertype
+  },
+}
+
+const withGetters = new WeakSet<object>()
+
+export function useSessionStore(pinia?: Pinia): RawStore {
+  const store = useStore(pinia)
+  const raw = toRaw(store)
+  if (!withGetters.has(raw)) {
+    withGetters.add(raw)
+    for (const [name, read] of Object.entries(readers) as Array<[keyof typeof readers, (s: RawStore) => string]>) {
+      Object.defineProperty(raw, name, {
+        configurable: true,
+        enumerable: true,
+        get(): string {
+          const value = read(store)
+          if (store.$state[name] !== value) store.$state[name] = value
+          return store.$state[name]
+        },
+      })
+    }
+  }
+  return store
+}
+
+export type SessionStore = RawStore

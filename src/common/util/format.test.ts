@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { formatSeconds, numberFormat, numFilter } from './format'
+
+describe('numberFormat', () => {
+  it.each([
+    [0, 0],
+    [9999, 9999],
+    [10000, '1.0万'],
+    [12345, '1.2万'],
+    ['56789', '5.7万'],
+    [99_999_999, '1.0亿'],
+    [1e8, '1.0亿'],
+    [123_456_789, '1.2亿'],
+    [1e12, '1.0万亿'],
+    [null, 0],
+    ['abc', 0],
+  ])('%s → %s', (count, shown) => {
+    expect(numberFormat(count)).toBe(shown)
+  })
+})
+
+describe('formatSeconds', () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [60, '01:00'],
+    [3599, '59:59'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [59.9, '00:59'],
+    [-5, '00:00'],
+    [null, '00:00'],
+  ])('%s → %s', (s, shown) => {
+    expect(formatSeconds(s)).toBe(shown)
+  })
+
+  it('shows the hours always when asked', () => {
+    expect(formatSeconds(59, true)).toBe('00:00:59')
+  })
+})
+
+describe('numFilter', () => {
+  it.each([
+    [50, 2, '50.00'],
+    [50, 0, '50'],
+    ['33.333', 2, '33.33'],
+    [1.005, 2, '1.01'],
+    [0.125, 2, '0.13'],
+    [2.5, 0, '3'],
+    [99.995, 2, '100.00'],
+    [49.4999, 0, '49'],
+    ['66.6666666', 2, '66.67'],
+    [1e-7, 2, '0.00'],
+    [null, 2, '0.00'],
+    ['x', 0, '0'],
+  ])('%s with %i decimals → %s', (value, decimals, shown) => {
+    expect(numFilter(value, decimals)).toBe(shown)
+  })
+})

@@ -1,0 +1,71 @@
+// Number and time texts shown on the pages.
+
+const UNITS: ReadonlyArray<{ size: number; name: string }> = [
+  { size: 1e12, name: '万亿' },
+  { size: 1e8, name: '亿' },
+  { size: 1e4, name: '万' },
+]
+
+/** Counts below 10000 as they are; larger ones with one decimal and the unit 万, 亿 or 万亿. */
+export function numberFormat(count: number | string | null | undefined): number | string {
+  const n = Number(count)
+  if (count === null || count === undefined || count === '' || !Number.isFinite(n)) return 0
+  if (n < 1e4) return n
+  for (let i = 0; i < UNITS.length; i++) {
+    const unit = UNITS[i] as { size: number; name: string }
+    if (n < unit.size) continue
+    const shown = (n / unit.size).toFixed(1)
+    // 99,999,999 would round to "10000.0万": that is "1.0亿".
+    const bigger = UNITS[i - 1]
+    if (bigger && Number(shown) >= 1e4) return `${(n / bigger.size).toFixed(1)}${bigger.name}`
+    return `${shown}${unit.name}`
+  }
+  return n
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "mm:ss", or "hh:mm:ss" when there are hours (always with `withHours`). */
+export function formatSeconds(seconds: number | string | null | undefined, withHours = false): string {
+  const total = Math.max(0, Math.floor(Number(seconds) || 0))
+  const h = Math.floor(total / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  return h > 0 || withHours ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
+}
+
+// The decimal digits of a value exactly as written, so that 1.005 rounds to 1.01 (binary
+// floating point would give 1.00).
+function decimalParts(value: number | string): { negative: boolean; digits: string; scale: number } | undefined {
+  const text = typeof value === 'number' ? String(value) : value.trim()
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined
+  const int = m[2] ?? ''
+  const frac = m[3] ?? ''
+  const exp = Number(m[4] ?? 0)
+  if (!Number.isSafeInteger(exp) || Math.abs(exp) > 400) return undefined
+  return { negative: m[1] === '-', digits: `${int}${frac}` || '0', scale: frac.length - exp }
+}
+
+/** A progress value with a fixed number of decimals, rounded to nearest, an exact half away from zero. */
+export function numFilter(value: number | string | null | undefined, decimals = 2): string {
+  const places = Math.max(0, Math.floor(decimals))
+  const parts = value === null || value === undefined ? undefined : decimalParts(value)
+  if (!parts) return (0).toFixed(places)
+  let n = BigInt(parts.digits)
+  let scale = parts.scale
+  if (scale < places) {
+    n *= 10n ** BigInt(places - scale)
+    scale = places
+  }
+  if (scale > places) {
+    const div = 10n ** BigInt(scale - places)
+    const rest = n % div
+    n = n / div + (rest * 2n >= div ? 1n : 0n)
+  }
+  const text = n.toString().padStart(places + 1, '0')
+  const shown = places > 0 ? `${text.slice(0, -places)}.${text.slice(-places)}` : text
+  return parts.negative && n !== 0n ? `-${shown}` : shown
+}

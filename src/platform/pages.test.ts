@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import App from '@/App.vue'
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './pageHooks'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, stack } from './pages'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const typed = ref('')
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      expose({ greet: () => `hello from ${name}` })
+      return () => h('input', { class: `field-${name}`, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+}
+
+const guarded = defineComponent({
+  setup() {
+    onBackPress(() => true)
+    return () => h('div', 'kept')
+  },
+})
+
+function setup() {
+  log.length = 0
+  configurePages({
+    resolve: (path) =>
+      path === 'keep' ? async () => guarded : /^p\d+$/.test(path) || ['a', 'b', 'c'].includes(path) ? async () => page(path) : undefined,
+    settings: () => ({}),
+  })
+  return mount(App, { attachTo: document.body })
+}
+
+describe('page stack', () => {
+  it('fires hooks in order, keeps the page below alive with its state, and unloads on back', async () => {
+    const wrapper = setup()
+    await reLaunch('/a?x=%E4%BD%A0%E5%A5%BD&list=%5B1%2C2%5D')
+    await flushPromises()
+    const input = wrapper.find('.field-a')
+    await input.setValue('typed text')
+    await navigateTo('b')
+    await flushPromises()
+    expect(log).toEqual([
+      'a:load:{"x":"你好","list":"[1,2]"}',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'b:load:{}',
+      'b:show',
+      'b:ready',
+    ])
+    expect(getCurrentPages()[0]?.$vm.greet).toBeTypeOf('function')
+    expect((getCurrentPages()[0]?.$vm.greet as () => string)()).toBe('hello from a')
+    log.length = 0
+    await navigateBack()
+    await flushPromises()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect((wrapper.find('.field-a').element as HTMLInputElement).value).toBe('typed text')
+    wrapper.unmount()
+  })
+
+  it('unloads on redirect and relaunch', async () => {
+    const wrapper = setup()
+    await reLaunch('a')
+    await navigateTo('b')
+    await flushPromises()
+    log.length = 0
+    await redirectTo('c')
+    await flushPromises()
+    expect(log.slice(0, 2)).toEqual(['b:unload', 'c:load:{}'])
+    log.length = 0
+    await reLaunch('b')
+    await flushPromises()
+    expect(log.slice(0, 3)).toEqual(['c:unload', 'a:unload', 'b:load:{}'])
+    expect(stack.map((e) => e.route)).toEqual(['b'])
+    wrapper.unmount()
+  })
+
+  it('refuses an 11th page and an unknown address, catchably', async () => {
+    const wrapper = setup()
+    await reLaunch('p1')
+    await expect(navigateTo('/pages/nowhere')).rejects.toThrow(/not found/)
+    for (let i = 2; i <= 10; i++) await navigateTo(`p${i}`)
+    expect(stack).toHaveLength(10)
+    await expect(navigateTo('p11')).rejects.toThrow(/limit/)
+    expect(stack).toHaveLength(10)
+    wrapper.unmount()
+  })
+
+  it('keeps a page whose back hook says so', async () => {
+    const wrapper = setup()
+    await reLaunch('a')
+    await navigateTo('keep')
+    await flushPromises()
+    await navigateBack()
+    expect(stack.map((e) => e.route)).toEqual(['a', 'keep'])
+    wrapper.unmount()
+  })
+
+  it("goes back one page on the browser's back button", async () => {
+    const wrapper = setup()
+    await reLaunch('a')
+    await navigateTo('b')
+    await navigateTo('c')
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(stack.map((e) => e.route)).toEqual(['a', 'b'])
+    expect(location.hash).toBe('#/b')
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,265 @@
+// The page stack of the phone runtime, built for the browser. Every page is an entry on one stack;
+// App.vue renders all of them and shows only the top one, so the pages below keep their state.
+import { inject, markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { callHooks, emptyHooks, type HookRegistry, type Query } from './pageHooks'
+
+export type { Query } from './pageHooks'
+
+export interface PageSettings {
+  /** the system's pull-down refresh */
+  enablePullDownRefresh?: boolean
+  /** no bounce past the top or bottom */
+  disableBounce?: boolean
+  /** going back from this page leaves the app */
+  isQuit?: boolean
+}
+
+export interface PageSource {
+  /** loads the page's component; undefined when the path is no page of the app */
+  resolve(path: string): (() => Promise<Component>) | undefined
+  settings(path: string): PageSettings
+}
+
+export interface PageEntry {
+  id: number
+  /** page path without a leading "/" */
+  route: string
+  query: Query
+  /** the full address that opened it, "/" + route + query string */
+  fullPath: string
+  /** what the opener handed over through the router, unencoded */
+  params?: Record<string, unknown>
+  component: Component
+  settings: PageSettings
+  hooks: HookRegistry
+  /** the page's exposed operations once it is mounted */
+  vm: Record<string, unknown> | null
+  loaded: boolean
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+  fullPath: string
+  $vm: Record<string, unknown>
+}
+
+export const MAX_DEPTH = 10
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+/** The stack entry of the page this component is on. */
+export function usePageEntry(): PageEntry | undefined {
+  return inject(PAGE_ENTRY, undefined)
+}
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+let source: PageSource | undefined
+let guard: ((path: string, url: string) => string | undefined) | undefined
+let nextId = 1
+/** pages opened by the router carry their original parameters here until the entry exists */
+let pendingParams: Record<string, unknown> | undefined
+
+export function configurePages(s: PageSource): void {
+  source = s
+}
+
+/**
+ * One gate for every navigation, by address or by route: returns the address to open instead, or
+ * undefined to let it proceed.
+ */
+export function setNavigationGuard(fn: typeof guard): void {
+  guard = fn
+}
+
+/** Hands the router's original parameters to the page about to be opened. */
+export function withParams<T>(params: Record<string, unknown> | undefined, run: () => Promise<T>): Promise<T> {
+  pendingParams = params
+  return run().finally(() => {
+    pendingParams = undefined
+  })
+}
+
+export function parseUrl(url: string): { path: string; query: Query; search: string } {
+  const at = url.indexOf('?')
+  const rawPath = at >= 0 ? url.slice(0, at) : url
+  const search = at >= 0 ? url.slice(at + 1) : ''
+  const path = rawPath.replace(/^\/+/, '')
+  const query: Query = {}
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq >= 0 ? part.slice(0, eq) : part
+    const value = eq >= 0 ? part.slice(eq + 1) : ''
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path, query, search }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function fail(op: string, message: string): Error {
+  return new Error(`${op}:fail ${message}`)
+}
+
+async function makeEntry(op: string, url: string): Promise<PageEntry> {
+  if (!source) throw fail(op, 'page table not configured')
+  let target = url
+  const redirect = guard?.(parseUrl(url).path, url)
+  if (redirect) target = redirect
+  const { path, query, search } = parseUrl(target)
+  const loader = source.resolve(path)
+  if (!loader) throw fail(op, `page "${path}" is not found`)
+  const component = await loader()
+  return {
+    id: nextId++,
+    route: path,
+    query,
+    fullPath: `/${path}${search ? `?${search}` : ''}`,
+    params: redirect ? undefined : pendingParams,
+    component: markRaw(component),
+    settings: source.settings(path),
+    hooks: emptyHooks(),
+    vm: null,
+    loaded: false,
+  }
+}
+
+function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function unload(entry: PageEntry): void {
+  callHooks(entry.hooks, 'unload')
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  if (stack.length >= MAX_DEPTH) throw fail('navigateTo', `page limit exceeded (${MAX_DEPTH})`)
+  const entry = await makeEntry('navigateTo', url)
+  if (stack.length >= MAX_DEPTH) throw fail('navigateTo', `page limit exceeded (${MAX_DEPTH})`)
+  const below = top()
+  if (below) callHooks(below.hooks, 'hide')
+  stack.push(entry)
+  history.push(entry)
+  await nextTick()
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  const entry = await makeEntry('redirectTo', url)
+  const old = top()
+  if (old) {
+    unload(old)
+    stack.splice(stack.length - 1, 1, entry)
+  } else {
+    stack.push(entry)
+  }
+  history.replace(entry)
+  await nextTick()
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const entry = await makeEntry('reLaunch', url)
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i] as PageEntry)
+  stack.splice(0, stack.length, entry)
+  history.replace(entry)
+  await nextTick()
+}
+
+export async function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+  const current = top()
+  if (!current || stack.length <= 1) return
+  const kept = callHooks(current.hooks, 'backPress', { from }).some((r) => r === true)
+  if (kept) return
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  const removed = stack.splice(stack.length - n, n)
+  for (let i = removed.length - 1; i >= 0; i--) unload(removed[i] as PageEntry)
+  const uncovered = top()
+  if (uncovered) {
+    history.replace(uncovered)
+    callHooks(uncovered.hooks, 'show')
+  }
+  await nextTick()
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return stack.map((e) => ({ route: e.route, options: e.query, fullPath: e.fullPath, $vm: e.vm ?? {} }))
+}
+
+/** The entry on top, for the router's current route. */
+export function currentEntry(): PageEntry | undefined {
+  return top()
+}
+
+const refreshListeners = new Set<(entry: PageEntry) => void>()
+
+/** Ends the pull-down refresh of the page on top. */
+export function stopPullDownRefresh(): void {
+  const entry = top()
+  if (entry) for (const fn of refreshListeners) fn(entry)
+}
+
+export function onStopPullDownRefresh(fn: (entry: PageEntry) => void): () => void {
+  refreshListeners.add(fn)
+  return () => refreshListeners.delete(fn)
+}
+
+/** Called by the page host once the page is mounted: load with the query, show, then ready. */
+export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null): void {
+  entry.vm = vm
+  if (entry.loaded) return
+  entry.loaded = true
+  callHooks(entry.hooks, 'load', { ...entry.query })
+  if (top() === entry) callHooks(entry.hooks, 'show')
+  void nextTick(() => callHooks(entry.hooks, 'ready'))
+}
+
+/** Empties the stack without hooks (tests). */
+export function resetPagesForTests(): void {
+  stack.splice(0, stack.length)
+  history.reset()
+}
+
+// The browser's back button goes back one page. Two history entries are kept: the base and the
+// current page; a pop re-arms the current one as long as there is a page to go back to.
+const history = (() => {
+  let armed = false
+  const hasWindow = typeof window !== 'undefined' && typeof window.history !== 'undefined'
+  const address = (e: PageEntry) => `#${e.fullPath}`
+  function onPop(): void {
+    armed = false
+    if (stack.length > 1) {
+      void navigateBack(1, 'backbutton').finally(() => {
+        const t = top()
+        if (t && stack.length >= 1) arm(t)
+      })
+    }
+  }
+  function arm(entry: PageEntry): void {
+    if (!hasWindow) return
+    if (stack.length > 1 && !armed) {
+      window.history.pushState({ page: 'top' }, '', address(entry))
+      armed = true
+    } else {
+      window.history.replaceState(window.history.state, '', address(entry))
+    }
+  }
+  if (hasWindow) window.addEventListener('popstate', onPop)
+  return {
+    push(entry: PageEntry) {
+      arm(entry)
+    },
+    replace(entry: PageEntry) {
+      arm(entry)
+    },
+    reset() {
+      armed = false
+    },
+  }
+})()

@@ -1,0 +1,71 @@
+// Opens a page the way the phone does: through the page stack of a mounted app, with a given
+// storage, secure store and device.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createLanyuApp } from '@/app'
+import App from '@/App.vue'
+import { reLaunch, stack } from '@/platform/pages'
+import { setStorageSync } from '@/platform/storage'
+import { setSecureItem } from '@/platform/secureStore'
+import { setDevice, type DeviceProfile } from '@/platform/device'
+import type { App as VueApp } from 'vue'
+
+export interface OpenOptions {
+  storage?: Record<string, unknown>
+  secure?: Record<string, string>
+  device?: Partial<DeviceProfile>
+}
+
+export interface OpenedPage {
+  wrapper: VueWrapper
+  /** the DOM of the page on top of the stack */
+  top(): HTMLElement | null
+  /** the route of the page on top */
+  route(): string | undefined
+  flush(): Promise<void>
+}
+
+let mounted: VueWrapper | undefined
+
+export async function openPage(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  mounted?.unmount()
+  for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
+  for (const [k, v] of Object.entries(options.secure ?? {})) await setSecureItem(k, v)
+  if (options.device) setDevice(options.device)
+  const { app } = createLanyuApp()
+  const wrapper = mount(App, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(target: VueApp) {
+            // The harness reuses the app's plugins, services and components on the test mount.
+            target.config.globalProperties = Object.assign(target.config.globalProperties, app.config.globalProperties)
+            for (const [name, c] of Object.entries(app._context.components)) target.component(name, c)
+            for (const [key, value] of Reflect.ownKeys(app._context.provides).map(
+              (k) => [k, (app._context.provides as Record<PropertyKey, unknown>)[k]] as const,
+            ))
+              target.provide(key as string, value)
+          },
+        },
+      ],
+    },
+  })
+  mounted = wrapper
+  await reLaunch(url)
+  await flushPromises()
+  const flush = async () => {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+  await flush()
+  return {
+    wrapper,
+    top: () => {
+      const hosts = document.querySelectorAll<HTMLElement>('.page-host')
+      return hosts[hosts.length - 1] ?? null
+    },
+    route: () => stack[stack.length - 1]?.route,
+    flush,
+  }
+}

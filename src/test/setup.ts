@@ -1,0 +1,33 @@
+// Every test starts from a fresh phone: empty storage and secure store, the browser's device, an
+// empty page stack, the first data set of the fake back end and an empty request log.
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { server } from '../../mock/node'
+import { resetDb } from '../../mock/db'
+import { clearRequestLog } from '../../mock/log'
+import { resetDevice } from '@/platform/device'
+import { resetPagesForTests } from '@/platform/pages'
+import { resetSecureStoreForTests } from '@/platform/secureStore'
+import { resetLaunchForTests } from '@/common/launch'
+import { $offAll } from '@/platform/events'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+afterAll(() => server.close())
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory()
+  resetSecureStoreForTests()
+  localStorage.clear()
+  resetDb()
+  clearRequestLog()
+  resetDevice()
+  resetPagesForTests()
+  resetLaunchForTests()
+  $offAll()
+})
+
+afterEach(() => {
+  server.resetHandlers()
+  document.body.innerHTML = ''
+})

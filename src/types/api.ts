@@ -1,0 +1,42 @@
+// The envelope of every server reply and the shapes the two HTTP clients hand their callers.
+
+export interface ApiReply<T = unknown> {
+  success: boolean
+  code: number
+  message: string
+  result: T
+  timestamp?: number
+  /** present in error bodies */
+  status?: number
+}
+
+export interface PageResult<T> {
+  records: T[]
+  total: number
+  size?: number
+  current?: number
+  pages?: number
+}
+
+/** What each client operation resolves (HTTP 200) or rejects (anything else) with. */
+export interface TransportReply<T = unknown> {
+  data: ApiReply<T>
+  statusCode: number
+}
+
+export type QueryParams = Record<string, unknown>
+
+export interface RequestOptions {
+  params?: QueryParams
+  headers?: Record<string, string>
+  /** body of a DELETE */
+  data?: unknown
+  timeout?: number
+}
+
+export interface HttpClient {
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<TransportReply<T>>
+  post<T = unknown>(url: string, data?: unknown, options?: RequestOptions): Promise<TransportReply<T>>
+  put<T = unknown>(url: string, data?: unknown, options?: RequestOptions): Promise<TransportReply<T>>
+  delete<T = unknown>(url: string, options?: RequestOptions): Promise<TransportReply<T>>
+}

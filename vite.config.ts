@@ -1,0 +1,39 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { mockBackend } from './mock/vitePlugin.ts'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // A build pointed at a real server carries no fake back end at all.
+  const useMock = !env.VITE_API_URL
+  return {
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      ...(useMock ? [mockBackend()] : []),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'schoolPackage', test: /src[\\/]schoolPackage[\\/]/ },
+              { name: 'mallPackage', test: /src[\\/]mallPackage[\\/]/ },
+              { name: 'orgPackage', test: /src[\\/]orgPackage[\\/]/ },
+            ],
+          },
+        },
+      },
+    },
+  }
+})
