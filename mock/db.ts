@@ -1,50 +1,44 @@
 // The fake back end's data set: deterministic, rebuilt from scratch by resetDb() between tests.
-// Records carry the fields the pages read; more tables are added beside these as pages need them.
+// Each area builds its own tables in mock/data/; this file puts them together.
+import { buildAccountTables, type AccountTables } from './data/accounts.ts'
+import { buildCatalogueTables, type CatalogueTables } from './data/catalogue.ts'
+import { buildPortalTables, type PortalTables } from './data/portal.ts'
+import { resetFileIds } from './data/files.ts'
 
-export interface MockUser {
-  id: string
-  username: string
-  password: string
-  realname: string
-  avatar: string
-  userType: string
-  accountBelongType: string
-  accountBelongId: string
-  accountBelongName: string
-  gradeCategory: string
-  bgCover: string
-  bgCoverPosition: string
-  phone: string
-  [field: string]: unknown
-}
+export type { MockUser } from './data/accounts.ts'
+export { SAMPLE_PASSWORD } from './data/accounts.ts'
 
-export interface MockDb {
-  users: MockUser[]
+export interface CoreTables
+  extends Omit<AccountTables, 'accountFiles'>, Omit<CatalogueTables, 'files'>, Omit<PortalTables, 'portalFiles'> {
+  /** every stored file and picture, whatever its owner */
+  files: CatalogueTables['files']
   /** token → user id */
   tokens: Map<string, string>
+  /** phone → the SMS code last sent to it */
+  smsCodes: Map<string, string>
+  /** counters for the ids and tokens the server hands out */
+  seq: { token: number; id: number }
+}
+
+export interface MockDb extends CoreTables {
+  // further areas add their tables to build() and may widen this type with their own interface
   [table: string]: unknown
 }
 
-function baseUser(over: Partial<MockUser> & Pick<MockUser, 'id' | 'username' | 'realname'>): MockUser {
-  return {
-    password: '123456a',
-    avatar: '',
-    userType: '42',
-    accountBelongType: '',
-    accountBelongId: '',
-    accountBelongName: '',
-    gradeCategory: '',
-    bgCover: '',
-    bgCoverPosition: '',
-    phone: '13800000000',
-    ...over,
-  }
-}
-
 function build(): MockDb {
+  resetFileIds()
+  const { accountFiles, ...accounts } = buildAccountTables()
+  const { files: catalogueFiles, ...catalogue } = buildCatalogueTables()
+  const { portalFiles, ...portal } = buildPortalTables()
   return {
-    users: [baseUser({ id: 'u-parent', username: 'parent', realname: '王家长', userType: '42' })],
+    ...accounts,
+    ...catalogue,
+    ...portal,
+    files: [...catalogueFiles, ...accountFiles, ...portalFiles],
     tokens: new Map(),
+    smsCodes: new Map(),
+    seq: { token: 0, id: 0 },
+    // more areas: spread their tables here, e.g. ...buildStudyTables(),
   }
 }
 
@@ -55,4 +49,18 @@ export function resetDb(): void {
   const fresh = build()
   for (const key of Object.keys(db)) delete db[key]
   Object.assign(db, fresh)
+}
+
+/** A new id for a record the server creates, e.g. "q-new-1". */
+export function nextId(prefix: string): string {
+  db.seq.id += 1
+  return `${prefix}-new-${db.seq.id}`
+}
+
+/** Signs a user in: a fresh token that the token-checking endpoints accept. */
+export function issueToken(userId: string): string {
+  db.seq.token += 1
+  const token = `mock-token-${db.seq.token}-${userId}`
+  db.tokens.set(token, userId)
+  return token
 }

@@ -116,7 +116,7 @@ async function serveApi(req: IncomingMessage, res: ServerResponse): Promise<void
   res.end(method === 'HEAD' ? undefined : buf)
 }
 
-function middleware(): Connect.NextHandleFunction {
+export function middleware(): Connect.NextHandleFunction {
   return (req, res, next) => {
     const url = req.url ?? '/'
     const pathname = url.split('?')[0] ?? '/'

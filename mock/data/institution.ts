@@ -2,41 +2,6 @@
 // statistics of the fake back end. Ids are stable texts so that tests and users can point at them.
 import { picture, type MockFile } from './files.ts'
 
-export interface MockSchool {
-  id: string
-  cname: string
-  regionName: string
-  contact: string
-  phone: string
-  eduId: string
-  eduName: string
-  womenId: string
-  womenName: string
-  orgCode: string
-  eduSystem: string
-  schoolmaster: string
-  address: string
-  url: string
-  description: string
-  schType: string
-}
-
-export interface MockInstitution {
-  id: string
-  cname: string
-  hasChild: string
-  pid: string
-  pname: string
-  sysCode: string
-  orgCode: string
-  regionName: string
-  address: string
-  contact: string
-  phone: string
-  url: string
-  description: string
-}
-
 export interface MockNews {
   id: string
   newsName: string
@@ -114,80 +79,13 @@ export interface InstitutionTables {
   statisticsCounts: { schoolStudentNum: number; classStudentNum: number; studentNum: number; parentNum: number }
 }
 
-/** The ids the accounts of the sample users belong to. */
-export const SAMPLE_SCHOOL_ID = 'school-1'
-export const SAMPLE_WOMEN_ID = 'women-2'
-export const SAMPLE_EDU_ID = 'edu-2'
-export const SAMPLE_DEPART_ID = 'depart-1'
-export const SAMPLE_CLASS_ID = 'class-1'
-
-function institution(over: Partial<MockInstitution> & Pick<MockInstitution, 'id' | 'cname' | 'pid' | 'sysCode'>): MockInstitution {
-  return {
-    hasChild: '0',
-    pname: '',
-    orgCode: over.sysCode,
-    regionName: '浙江省/杭州市',
-    address: '文三路 100 号',
-    contact: '李主任',
-    phone: '0571-88880000',
-    url: 'https://www.example.org',
-    description: `<p>${over.cname}致力于推进家校社协同育人，组织家庭教育指导和亲子实践活动。</p>`,
-    ...over,
-  }
-}
-
-function buildWomens(): MockInstitution[] {
-  return [
-    institution({ id: 'women-1', cname: '浙江省妇女联合会', pid: '0', hasChild: '1', sysCode: 'W01', regionName: '浙江省' }),
-    institution({ id: 'women-2', cname: '杭州市妇女联合会', pid: 'women-1', pname: '浙江省妇女联合会', hasChild: '1', sysCode: 'W0101' }),
-    institution({ id: 'women-3', cname: '宁波市妇女联合会', pid: 'women-1', pname: '浙江省妇女联合会', sysCode: 'W0102', regionName: '浙江省/宁波市' }),
-    institution({ id: 'women-4', cname: '西湖区妇女联合会', pid: 'women-2', pname: '杭州市妇女联合会', sysCode: 'W010101', regionName: '浙江省/杭州市/西湖区' }),
-    institution({ id: 'women-5', cname: '拱墅区妇女联合会', pid: 'women-2', pname: '杭州市妇女联合会', sysCode: 'W010102', regionName: '浙江省/杭州市/拱墅区' }),
-  ]
-}
-
-function buildEdus(): MockInstitution[] {
-  return [
-    institution({ id: 'edu-1', cname: '浙江省教育厅', pid: '0', hasChild: '1', sysCode: 'E01', regionName: '浙江省' }),
-    institution({ id: 'edu-2', cname: '杭州市教育局', pid: 'edu-1', pname: '浙江省教育厅', hasChild: '1', sysCode: 'E0101' }),
-    institution({ id: 'edu-3', cname: '西湖区教育局', pid: 'edu-2', pname: '杭州市教育局', sysCode: 'E010101', regionName: '浙江省/杭州市/西湖区' }),
-    institution({ id: 'edu-4', cname: '宁波市教育局', pid: 'edu-1', pname: '浙江省教育厅', sysCode: 'E0102', regionName: '浙江省/宁波市' }),
-  ]
-}
-
-const SCHOOL_NAMES = [
-  '澜屿实验小学', '西湖第一小学', '求是中学', '文澜初级中学', '拱墅实验学校', '运河小学',
-  '宁波东湖小学', '甬江中学', '钱塘外国语学校', '之江高级中学', '湖畔幼儿园', '明德小学',
-]
-
-function buildSchools(womens: MockInstitution[], edus: MockInstitution[]): MockSchool[] {
-  // Schools spread over the leaf institutions so that every detail page has a list to page through.
-  const womenOf = ['women-4', 'women-4', 'women-4', 'women-5', 'women-5', 'women-5', 'women-3', 'women-3', 'women-4', 'women-5', 'women-4', 'women-4']
-  const eduOf = ['edu-3', 'edu-3', 'edu-3', 'edu-2', 'edu-2', 'edu-2', 'edu-4', 'edu-4', 'edu-3', 'edu-2', 'edu-3', 'edu-3']
-  return SCHOOL_NAMES.map((cname, i) => {
-    const women = womens.find((w) => w.id === womenOf[i])!
-    const edu = edus.find((e) => e.id === eduOf[i])!
-    return {
-      id: `school-${i + 1}`,
-      cname,
-      regionName: women.regionName,
-      contact: ['张老师', '陈老师', '刘老师'][i % 3]!,
-      phone: `0571-8600${String(1000 + i)}`,
-      eduId: edu.id,
-      eduName: edu.cname,
-      womenId: women.id,
-      womenName: women.cname,
-      orgCode: `33010${String(100 + i)}`,
-      eduSystem: i % 4 === 2 ? '三年制' : '六年制',
-      schoolmaster: ['周校长', '吴校长', '郑校长', '孙校长'][i % 4]!,
-      address: `学院路 ${i + 1} 号`,
-      url: i % 3 === 0 ? `https://school${i + 1}.example.org` : '',
-      // one school without an introduction, as the server may send it
-      description: i === 5 ? '' : `<p>${cname}创办于 19${60 + i} 年，坚持“五育并举”，重视家校共育。</p><p><img src="x" onerror="alert(1)">校园风采</p>`,
-      schType: String((i % 4) + 1),
-    }
-  })
-}
+// The institutions the sample accounts belong to (the schools, federations, bureaus and classes
+// themselves live with the accounts).
+const SCHOOL_ID = 'school-1'
+const WOMEN_ID = 'women-1'
+const EDU_ID = 'edu-1'
+const ORG_ID = 'org-1'
+const CLASS_ID = 'class-1'
 
 const NEWS_CATEGORIES = ['news-cat-1', 'news-cat-2', 'news-cat-3']
 

@@ -109,7 +109,31 @@ function fail(op: string, message: string): Error {
   return new Error(`${op}:fail ${message}`)
 }
 
+let inFlight = 0
+let idleWaiters: Array<() => void> = []
+
+/** Resolves once no navigation is loading its page (tests wait on it). */
+export function navigationsIdle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
 async function makeEntry(op: string, url: string): Promise<PageEntry> {
+  inFlight++
+  try {
+    return await buildEntry(op, url)
+  } finally {
+    inFlight--
+    if (inFlight === 0) {
+      const waiters = idleWaiters
+      idleWaiters = []
+      // Let the caller put the entry on the stack first.
+      queueMicrotask(() => waiters.forEach((w) => w()))
+    }
+  }
+}
+
+async function buildEntry(op: string, url: string): Promise<PageEntry> {
   if (!source) throw fail(op, 'page table not configured')
   let target = url
   const redirect = guard?.(parseUrl(url).path, url)

@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createLanyuApp } from '@/app'
 import App from '@/App.vue'
-import { reLaunch, stack } from '@/platform/pages'
+import { navigationsIdle, reLaunch, stack } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { setSecureItem } from '@/platform/secureStore'
 import { setDevice, type DeviceProfile } from '@/platform/device'
@@ -25,6 +25,8 @@ export interface OpenedPage {
 }
 
 let mounted: VueWrapper | undefined
+// Kept from before any test fakes the timers, so settling never waits on a faked clock.
+const realSetTimeout = globalThis.setTimeout
 
 export async function openPage(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
   mounted?.unmount()
@@ -53,10 +55,16 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   mounted = wrapper
   await reLaunch(url)
   await flushPromises()
+  // Settles replies, timers due now and page loads, until the stack stops changing.
   const flush = async () => {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
+    for (let i = 0; i < 20; i++) {
+      const before = stack.map((e) => e.id).join()
+      await flushPromises()
+      await navigationsIdle()
+      await new Promise((r) => realSetTimeout(r, 0))
+      await flushPromises()
+      if (before === stack.map((e) => e.id).join()) break
+    }
   }
   await flush()
   return {

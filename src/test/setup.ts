@@ -15,10 +15,12 @@ import { $offAll } from '@/platform/events'
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterAll(() => server.close())
 
+const browserLike = typeof window !== 'undefined'
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory()
   resetSecureStoreForTests()
-  localStorage.clear()
+  if (browserLike) localStorage.clear()
   resetDb()
   clearRequestLog()
   resetDevice()
@@ -29,5 +31,5 @@ beforeEach(() => {
 
 afterEach(() => {
   server.resetHandlers()
-  document.body.innerHTML = ''
+  if (browserLike) document.body.innerHTML = ''
 })

@@ -27,6 +27,9 @@ describe('page and route tables', () => {
     expect(pagePaths).toHaveLength(113)
     expect(new Set(pagePaths).size).toBe(113)
     expect(pagePaths[0]).toBe(ENTRY_PAGE)
+    expect(pagePaths.slice(0, 4)).toEqual(['pages/main', 'pages/guide', 'pages/index/index', 'pages/index/courseIndex'])
+    expect(pagePaths.at(-1)).toBe('orgPackage/pages/project/study/studyList')
+    expect(pagePaths.indexOf('schoolPackage/pages/project/index')).toBe(79)
     const count = (root: string) => pagePaths.filter((p) => subPackageOf(p) === root).length
     expect([count('schoolPackage'), count('mallPackage'), count('orgPackage')]).toEqual([19, 9, 6])
     expect(pagePaths.filter((p) => p.startsWith('pages/'))).toHaveLength(79)

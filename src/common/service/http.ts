@@ -59,7 +59,7 @@ function createInstance(kind: ClientKind): AxiosInstance {
     const headers = AxiosHeaders.from(config.headers)
     for (const [name, value] of Object.entries(DEFAULT_HEADERS)) if (headers.get(name) == null) headers.set(name, value)
     // A text body (the sign-out sends the bare token) goes as it is, not as a JSON string.
-    if (typeof config.data === 'string' && headers.getContentType() === DEFAULT_HEADERS['Content-Type']) {
+    if (typeof config.data === 'string' && String(headers.get('Content-Type')) === DEFAULT_HEADERS['Content-Type']) {
       headers.setContentType('text/plain;charset=UTF-8')
     }
     if (kind === 'token') headers.set(TOKEN_HEADER, readStoredToken())
@@ -77,7 +77,7 @@ function createClient(kind: ClientKind): HttpClient {
     const method = (config.method ?? 'get').toUpperCase()
     let httpStatus: number | undefined
     let body: Partial<ApiReply> | undefined
-    let sentToken = ''
+    let sentToken: string
     try {
       const res = await instance.request<unknown>(config)
       body = asBody(res.data)

@@ -1,0 +1,199 @@
+// Announcements and their deliveries, customer-service questions, favourites and watch history.
+import { picture, type MockFile } from './files.ts'
+
+export interface MockAnnouncement {
+  id: string
+  titile: string
+  msgAbstract: string
+  msgContent: string
+  msgCategory: string
+  sendTime: string
+  sender: string
+  /** "1" the notices tab, "2" internal messages; public ones are listed for everybody */
+  listType: string
+  isPublic: boolean
+  openType: string
+  openPage: string
+  emailTitle: string
+  busId: string
+}
+
+/** One announcement delivered to one user. */
+export interface MockAnnouncementSend {
+  id: string
+  anntId: string
+  userId: string
+  readFlag: string
+}
+
+export interface MockQuestion {
+  id: string
+  askerId: string
+  source: string
+  title: string
+  content: string
+  createTime: string
+  isreply: string
+  answerName: string
+  answerTime: string
+  answerContent: string
+}
+
+export interface MockFavorite {
+  userId: string
+  courseId?: string
+  seriesId?: string
+  taskId?: string
+  createTime: string
+}
+
+export interface MockHistory {
+  id: string
+  userId: string
+  deviceId: string
+  courseId: string
+  playTo: number
+  audioPlayTo: number
+  duration: number
+  sourceType: string
+  playState: number
+  scheduleCourseId: string
+  createTime: string
+  updateTime: string
+}
+
+export interface PortalTables {
+  announcements: MockAnnouncement[]
+  announcementSends: MockAnnouncementSend[]
+  questions: MockQuestion[]
+  favorites: MockFavorite[]
+  histories: MockHistory[]
+  portalFiles: MockFile[]
+}
+
+function announcement(over: Partial<MockAnnouncement> & Pick<MockAnnouncement, 'id' | 'titile'>): MockAnnouncement {
+  return {
+    msgAbstract: `<p>${over.titile}</p>`,
+    msgContent: `<p>${over.titile}。</p><p>请各位家长、老师及时查看并做好相关准备。</p>`,
+    msgCategory: '1',
+    sendTime: '2024-06-01 09:00:00',
+    sender: '澜屿学堂',
+    listType: '1',
+    isPublic: false,
+    openType: '',
+    openPage: '',
+    emailTitle: '',
+    busId: '',
+    ...over,
+  }
+}
+
+function announcements(): MockAnnouncement[] {
+  return [
+    announcement({ id: 'a-1', titile: '关于开展2024年家庭教育宣传周活动的通知', msgCategory: '1', sendTime: '2024-06-03 08:30:00' }),
+    announcement({ id: 'a-2', titile: '系统维护通知', msgCategory: '2', sendTime: '2024-06-02 21:00:00', msgAbstract: '' }),
+    announcement({
+      id: 'a-3',
+      titile: '您有一封新邮件',
+      msgCategory: '1',
+      openType: 'component',
+      openPage: 'modules/message/email',
+      emailTitle: '期末家长会安排',
+      busId: 'mail-1',
+      sendTime: '2024-06-01 17:45:00',
+    }),
+    announcement({ id: 'a-4', titile: '三年级二班家长会安排', msgCategory: '1', listType: '2', sendTime: '2024-05-30 16:00:00', sender: '张老师' }),
+    announcement({ id: 'a-5', titile: '澜屿学堂正式上线', msgCategory: '3', isPublic: true, sendTime: '2024-05-01 10:00:00' }),
+    announcement({ id: 'a-6', titile: '暑期安全提醒', msgCategory: '4', isPublic: true, sendTime: '2024-06-20 10:00:00' }),
+    announcement({ id: 'a-7', titile: '家庭教育公益讲座报名开始', msgCategory: '3', isPublic: true, sendTime: '2024-04-15 10:00:00' }),
+  ]
+}
+
+const SIGNED_IN_USERS = ['u-parent', 'u-student', 'u-teacher', 'u-schoolparent', 'u-women', 'u-edu', 'u-org']
+
+function sends(rows: MockAnnouncement[]): MockAnnouncementSend[] {
+  const out: MockAnnouncementSend[] = []
+  for (const a of rows) {
+    if (a.isPublic) continue
+    for (const userId of SIGNED_IN_USERS) {
+      // the internal message goes to the class only; one notice has been read already
+      if (a.id === 'a-4' && !['u-parent', 'u-student', 'u-teacher'].includes(userId)) continue
+      out.push({ id: `send-${a.id}-${userId}`, anntId: a.id, userId, readFlag: a.id === 'a-2' ? '1' : '0' })
+    }
+  }
+  return out
+}
+
+function questions(): MockQuestion[] {
+  return [
+    {
+      id: 'q-1',
+      askerId: 'u-parent',
+      source: '1',
+      title: '课程无法播放',
+      content: '《情绪管理：做温和而坚定的父母》点开后一直在加载，怎么办？',
+      createTime: '2024-06-01 20:12:00',
+      isreply: '1',
+      answerName: '',
+      answerTime: '2024-06-02 09:05:00',
+      answerContent: '您好，请检查网络后重试；如仍无法播放，请截图联系我们。',
+    },
+    {
+      id: 'q-2',
+      askerId: 'u-parent',
+      source: '1',
+      title: '积分如何获得',
+      content: '请问每日签到之外还有什么途径获得积分？',
+      createTime: '2024-06-05 19:30:00',
+      isreply: '0',
+      answerName: '',
+      answerTime: '',
+      answerContent: '',
+    },
+  ]
+}
+
+function histories(): MockHistory[] {
+  const h = (over: Partial<MockHistory> & Pick<MockHistory, 'id' | 'userId' | 'courseId'>): MockHistory => ({
+    deviceId: '',
+    playTo: 0,
+    audioPlayTo: 0,
+    duration: 300,
+    sourceType: 'VIDEO',
+    playState: 2,
+    scheduleCourseId: '',
+    createTime: '2024-06-01 20:00:00',
+    updateTime: '2024-06-01 20:10:00',
+    ...over,
+  })
+  return [
+    h({ id: 'h-1', userId: 'u-parent', courseId: 'c-1', playTo: 120, scheduleCourseId: 'sc-u-parent-c-1', updateTime: '2024-06-03 21:15:00' }),
+    // resume within 2 s of the end: the course page starts again from 0
+    h({ id: 'h-2', userId: 'u-parent', courseId: 'c-2', playTo: 58, duration: 60, updateTime: '2024-06-03 20:40:00' }),
+    h({ id: 'h-3', userId: 'u-parent', courseId: 'c-4', playTo: 300, playState: 3, updateTime: '2024-06-01 19:05:00' }),
+    h({ id: 'h-4', userId: 'u-parent', courseId: 'c-13', playTo: 65, duration: 3725, sourceType: 'AUDIO', audioPlayTo: 65, updateTime: '2024-05-28 08:00:00' }),
+    h({ id: 'h-5', userId: 'u-student', courseId: 'c-4', playTo: 42, scheduleCourseId: 'sc-u-student-c-4', updateTime: '2024-06-02 18:00:00' }),
+  ]
+}
+
+export function buildPortalTables(): PortalTables {
+  const rows = announcements()
+  return {
+    announcements: rows,
+    announcementSends: sends(rows),
+    questions: questions(),
+    favorites: [
+      { userId: 'u-parent', courseId: 'c-1', createTime: '2024-05-20 10:00:00' },
+      { userId: 'u-parent', courseId: 'c-3', createTime: '2024-05-21 10:00:00' },
+      { userId: 'u-parent', seriesId: 's-1', createTime: '2024-05-22 10:00:00' },
+      { userId: 'u-student', courseId: 'c-4', createTime: '2024-05-23 10:00:00' },
+    ],
+    histories: histories(),
+    portalFiles: [
+      picture('question_ask', 'q-1', 'question/q-1-1.png', 'local', 'image'),
+      picture('question_ask', 'q-1', 'question/q-1-2.png', 'alioss', 'image'),
+      picture('question_answer', 'q-1', 'question/q-1-answer.png', 'local', 'image'),
+      picture('user', 'u-parent', 'avatar/u-parent.png', 'local', 'avatar'),
+    ],
+  }
+}
