@@ -14,6 +14,7 @@ const PORT = 4173
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/artifacts',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,

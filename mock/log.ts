@@ -38,27 +38,28 @@ export async function recordRequest(request: Request): Promise<void> {
   url.searchParams.forEach((v, k) => {
     query[k] = v
   })
-  let body: unknown
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    const text = await request.clone().text()
-    if (text !== '') {
-      try {
-        body = JSON.parse(text)
-      } catch {
-        body = text
-      }
-    }
-  }
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => {
     headers[k] = v
   })
-  entries.push({
+  // The entry takes its place in arrival order at once; the body follows when it has been read.
+  const entry: LoggedRequest = {
     method: request.method,
     path,
     query,
-    body,
+    body: undefined,
     token: request.headers.get('x-access-token') ?? undefined,
     headers,
-  })
+  }
+  entries.push(entry)
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const text = await request.clone().text()
+    if (text !== '') {
+      try {
+        entry.body = JSON.parse(text)
+      } catch {
+        entry.body = text
+      }
+    }
+  }
 }

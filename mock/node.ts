@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
-import { handlers } from './handlers/index.ts'
+import { handlers, logAll } from './handlers/index.ts'
+import { recordRequest } from './log.ts'
 import { api } from './reply.ts'
 
 // A path under the API root that no handler knows gets the server's JSON 404, as under Vite.
@@ -8,5 +9,10 @@ const notFound = http.all(api('/*'), () =>
   HttpResponse.json({ success: false, code: 404, status: 404, message: 'Not Found', result: null }, { status: 404 }),
 )
 
-/** The fake back end for Vitest; tests add one-off faults with server.use(...). */
-export const server = setupServer(...handlers, notFound)
+/** The fake back end for Vitest; tests add one-off answers with server.use(...). */
+export const server = setupServer(...handlers.filter((h) => h !== logAll), notFound)
+
+// Logged from the request's start, so requests that a test's own server.use(...) answers are in the log too.
+server.events.on('request:start', ({ request }) => {
+  if (new URL(request.url).pathname.includes('/mock-api')) void recordRequest(request)
+})

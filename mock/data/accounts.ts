@@ -35,6 +35,8 @@ export interface MockUserState {
   memberships: MockMembership[]
   /** packages handed out at sign-in, to be applied for */
   coursePackageIds: string[]
+  /** packages the user has applied for: their courses are the user's while they last */
+  appliedPackageIds: string[]
   ownedCourseIds: string[]
   ownedSeriesIds: string[]
   requiredCourseIds: string[]
@@ -250,6 +252,7 @@ function state(userId: string, over: Partial<MockUserState> = {}): MockUserState
     userId,
     memberships: [],
     coursePackageIds: [],
+    appliedPackageIds: [],
     ownedCourseIds: [],
     ownedSeriesIds: [],
     requiredCourseIds: [],
@@ -262,7 +265,7 @@ function state(userId: string, over: Partial<MockUserState> = {}): MockUserState
 
 function userStates(): MockUserState[] {
   return [
-    state('u-parent', { coursePackageIds: ['pkg-1'], ownedCourseIds: ['c-6'], ownedSeriesIds: ['s-3'] }),
+    state('u-parent', { coursePackageIds: ['pkg-1'], appliedPackageIds: ['pkg-2'], ownedCourseIds: ['c-7'], ownedSeriesIds: ['s-3'] }),
     state('u-student', {
       memberships: [schoolMembership(SCHOOL_1.id, SCHOOL_1.name, '2', 'school/bg/school-1.png', 'local')],
       coursePackageIds: ['pkg-1'],

@@ -1,6 +1,6 @@
-// Schools, women's federations, education bureaus, their news and publicity films, and the class
-// statistics of the fake back end. Ids are stable texts so that tests and users can point at them.
-import { picture, type MockFile } from './files.ts'
+// News of the portals and the home sections, publicity films and the class statistics of the fake
+// back end. The schools, federations, bureaus and classes themselves live with the accounts.
+import { picture, type MockFile, type MockMedia } from './files.ts'
 
 export interface MockNews {
   id: string
@@ -36,7 +36,7 @@ export interface MockClassTask {
   startTime: string
   /** 1 in progress, 2 ended, 3 not started; the server sends a number or a text */
   timeStatus: number | string
-  /** the class's progress in percent; absent when the server has none yet */
+  /** the class's progress in percent; absent while the server has none */
   schedule?: number
 }
 
@@ -64,23 +64,20 @@ export interface MockParentRank {
 }
 
 export interface InstitutionTables {
-  schools: MockSchool[]
-  womens: MockInstitution[]
-  edus: MockInstitution[]
   news: MockNews[]
   publicity: MockPublicity[]
-  /** covers and pictures of schools, institutions, news and films */
-  institutionFiles: MockFile[]
-  publicityVideos: { publicityId: string; mediaUploadType: string; localUrl: string; ossUrl: string; ossCoverUrl: string; fileName: string; duration: number }[]
+  /** the films' videos; `courseId` holds the film's id */
+  publicityMedia: MockMedia[]
   classTasks: MockClassTask[]
   classRanks: MockClassRank[]
   studentRanks: MockStudentRank[]
   parentRanks: MockParentRank[]
   statisticsCounts: { schoolStudentNum: number; classStudentNum: number; studentNum: number; parentNum: number }
+  /** news covers ("news"), film covers ("publicity") and institution pictures ("institution") */
+  institutionFiles: MockFile[]
 }
 
-// The institutions the sample accounts belong to (the schools, federations, bureaus and classes
-// themselves live with the accounts).
+// What the sample accounts belong to.
 const SCHOOL_ID = 'school-1'
 const WOMEN_ID = 'women-1'
 const EDU_ID = 'edu-1'
@@ -88,95 +85,118 @@ const ORG_ID = 'org-1'
 const CLASS_ID = 'class-1'
 
 const NEWS_CATEGORIES = ['news-cat-1', 'news-cat-2', 'news-cat-3']
+const NEWS_TITLES = ['开展“家校共育”主题活动', '家庭教育公益讲座通知', '亲子阅读月启动', '心理健康周安排', '暑期安全提醒', '优秀家长经验分享', '劳动教育实践周', '家长学校开课']
 
-function buildNews(): MockNews[] {
-  const owners: { idType: string; idNum: string; origin: string }[] = [
-    { idType: 'school', idNum: SAMPLE_SCHOOL_ID, origin: '澜屿实验小学' },
-    { idType: 'women', idNum: SAMPLE_WOMEN_ID, origin: '杭州市妇女联合会' },
-    { idType: 'edu', idNum: SAMPLE_EDU_ID, origin: '杭州市教育局' },
-    { idType: 'depart', idNum: SAMPLE_DEPART_ID, origin: '澜屿学堂运营中心' },
-    { idType: 'org', idNum: SAMPLE_DEPART_ID, origin: '澜屿学堂运营中心家庭教育指导服务站（城西片区）' },
+function news(): MockNews[] {
+  const owners = [
+    { idType: 'school', idNum: SCHOOL_ID, origin: '澜屿实验小学', count: 14 },
+    { idType: 'women', idNum: WOMEN_ID, origin: '澜屿市妇女联合会', count: 6 },
+    { idType: 'edu', idNum: EDU_ID, origin: '澜屿市教育局', count: 6 },
+    { idType: 'depart', idNum: ORG_ID, origin: '澜屿社区服务中心', count: 4 },
+    // a source longer than the rows show
+    { idType: 'org', idNum: ORG_ID, origin: '澜屿社区服务中心家庭教育指导服务站（城西片区）', count: 4 },
   ]
-  const titles = ['开展“家校共育”主题活动', '家庭教育公益讲座通知', '亲子阅读月启动', '心理健康周安排', '暑期安全提醒', '优秀家长经验分享', '劳动教育实践周', '家长学校开课']
   const rows: MockNews[] = []
   let n = 0
-  // 14 items for the sample school (two pages), 6 for each other owner
-  owners.forEach((owner, o) => {
-    const count = o === 0 ? 14 : 6
-    for (let k = 0; k < count; k++) {
+  for (const { count, ...owner } of owners) {
+    for (let k = 0; k < count; k += 1) {
       n += 1
-      const day = String(28 - (k % 27)).padStart(2, '0')
+      const title = NEWS_TITLES[k % NEWS_TITLES.length]!
       rows.push({
         id: `news-${n}`,
-        newsName: `${owner.origin}${titles[k % titles.length]}（${k + 1}）`,
-        origin: owner.origin,
-        createTime: `2024-05-${day} 09:30:00`,
-        msgContent: `<p>${titles[k % titles.length]}。欢迎各位家长和同学积极参与。</p>`,
-        categoryId: NEWS_CATEGORIES[n % NEWS_CATEGORIES.length]!,
+        newsName: `${title}（${k + 1}）`,
         ...owner,
-        gradeCategory: n % 2 === 0 ? '1' : '2',
+        createTime: `2024-05-${String(28 - k).padStart(2, '0')} 09:30:00`,
+        msgContent: `<p>${owner.origin}${title}。</p><p>欢迎各位家长和同学积极参与。</p>`,
+        categoryId: NEWS_CATEGORIES[n % NEWS_CATEGORIES.length]!,
+        gradeCategory: String((n % 3) + 1),
       })
     }
-  })
+  }
   return rows
 }
 
-function buildPublicity(): MockPublicity[] {
+function publicity(): MockPublicity[] {
   const links: [string, string, string][] = [
-    ['course', 'course-1', '好习惯养成课'],
-    ['series', 'series-1', '家庭教育系列课'],
-    ['task', 'task-1', '新学期家教任务'],
-    ['school', SAMPLE_SCHOOL_ID, '澜屿实验小学'],
-    ['women', SAMPLE_WOMEN_ID, '杭州市妇女联合会'],
-    ['edu', SAMPLE_EDU_ID, '杭州市教育局'],
-    ['course', 'course-2', '亲子沟通课'],
-    ['task', 'task-2', '假期阅读任务'],
-    ['school', 'school-2', '西湖第一小学'],
-    ['series', 'series-2', '心理健康系列课'],
-    ['course', 'course-3', '情绪管理课'],
-    ['women', 'women-4', '西湖区妇女联合会'],
+    ['course', 'c-1', '如何与青春期孩子有效沟通'],
+    ['series', 's-1', '青春期家庭教育系列'],
+    ['task', 'task-1', '新学期家庭教育任务'],
+    ['school', SCHOOL_ID, '澜屿实验小学'],
+    ['women', WOMEN_ID, '澜屿市妇女联合会'],
+    ['edu', EDU_ID, '澜屿市教育局'],
+    ['course', 'c-4', '小学生高效学习方法'],
+    ['task', 'task-2', '假期亲子阅读任务'],
+    ['school', 'school-2', '澜屿第一中学'],
+    ['series', 's-2', '好习惯养成21天'],
+    ['course', 'c-9', '良好家风代代传'],
+    ['women', 'women-2', '滨海区妇联'],
   ]
   return links.map(([idType, idNum, typeName], i) => ({
     id: `pub-${i + 1}`,
-    cname: `宣传片：${typeName}`,
+    cname: `宣传片·${typeName}`,
     idType,
     idNum,
     typeName,
-    createTime: `2024-04-${String(10 + i).padStart(2, '0')} 10:00:00`,
-    content: `<p>${typeName}宣传片简介。</p>`,
+    createTime: `2024-04-${String(21 - i).padStart(2, '0')} 10:00:00`,
+    content: `<p>走近${typeName}。</p>`,
   }))
 }
 
-function buildClassStatistics() {
+function publicityMedia(films: MockPublicity[]): MockMedia[] {
+  // every fourth film has no video
+  return films
+    .filter((_, i) => i % 4 !== 3)
+    .map((p, i) => {
+      const oss = i % 2 === 1
+      return {
+        id: `m-${p.id}`,
+        courseId: p.id,
+        fileItemType: 'video' as const,
+        mediaUploadType: oss ? 'alioss' : 'local',
+        localUrl: oss ? '' : `publicity/${p.id}.mp4`,
+        ossUrl: oss ? `/mock-api/oss/media/${p.id}.mp4` : '',
+        ossCoverUrl: `publicity/poster/${p.id}.png`,
+        fileName: p.cname,
+        duration: 30,
+      }
+    })
+}
+
+const FAMILIES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡']
+
+function classStatistics() {
+  const base = { schoolName: '澜屿实验小学', gradeNum: '3', classNum: '2', classId: CLASS_ID }
   const classTasks: MockClassTask[] = [
-    { id: 'ctask-1', taskCode: 'T2024-01', classId: SAMPLE_CLASS_ID, title: '春季家庭教育任务', schoolName: '澜屿实验小学', gradeNum: '3', classNum: '2', startTime: '2024-03-01', timeStatus: 1, schedule: 62.345 },
-    { id: 'ctask-2', taskCode: 'T2023-09', classId: SAMPLE_CLASS_ID, title: '秋季亲子阅读任务', schoolName: '澜屿实验小学', gradeNum: '3', classNum: '2', startTime: '2023-09-01', timeStatus: 2, schedule: 100 },
-    { id: 'ctask-3', taskCode: 'T2024-07', classId: SAMPLE_CLASS_ID, title: '暑期安全教育任务', schoolName: '澜屿实验小学', gradeNum: '3', classNum: '2', startTime: '2024-07-01', timeStatus: 3 },
-    { id: 'ctask-4', taskCode: 'T2024-02', classId: 'class-2', title: '心理健康任务', schoolName: '澜屿实验小学', gradeNum: '4', classNum: '1', startTime: '2024-04-01', timeStatus: '1', schedule: 7 },
+    { ...base, id: 'ctask-1', taskCode: 'T2024-01', title: '春季家庭教育任务', startTime: '2024-03-01', timeStatus: 1, schedule: 62.345 },
+    { ...base, id: 'ctask-2', taskCode: 'T2023-09', title: '秋季亲子阅读任务', startTime: '2023-09-01', timeStatus: 2, schedule: 100 },
+    { ...base, id: 'ctask-3', taskCode: 'T2024-07', title: '暑期安全教育任务', startTime: '2024-07-01', timeStatus: 3 },
+    // the server may send the status as a text
+    { ...base, id: 'ctask-4', taskCode: 'T2024-04', title: '心理健康月任务', startTime: '2024-04-01', timeStatus: '1', schedule: 7 },
+    { ...base, id: 'ctask-5', taskCode: 'T2024-03', title: '三年级三班劳动教育任务', classId: 'class-2', classNum: '3', startTime: '2024-03-15', timeStatus: 1, schedule: 45.5 },
   ]
-  const families = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡']
   const classRanks: MockClassRank[] = []
   for (const task of classTasks) {
-    families.forEach((f, i) => {
+    if (task.timeStatus === 3) continue
+    FAMILIES.forEach((f, i) => {
       classRanks.push({
         classId: task.classId,
         taskId: task.id,
-        avatar: i % 4 === 0 ? '' : `demo/avatar-${(i % 6) + 1}.png`,
+        avatar: i % 4 === 0 ? '' : `avatar/rank-${(i % 6) + 1}.png`,
         studentName: `${f}小${['明', '红', '刚', '丽', '强'][i % 5]}`,
         cname: `${f}家长`,
-        // the last one has no progress yet
-        ...(i === families.length - 1 ? {} : { schedule: Math.round((100 - i * 6.5) * 100) / 100 }),
+        // the last parent has no progress yet
+        ...(i === FAMILIES.length - 1 ? {} : { schedule: Math.round((100 - i * 6.5) * 1000) / 1000 }),
       })
     })
   }
-  const studentRanks: MockStudentRank[] = families.slice(0, 5).map((f, i) => ({
-    avatar: i === 1 ? '' : `demo/avatar-${i + 1}.png`,
+  const studentRanks: MockStudentRank[] = FAMILIES.slice(0, 5).map((f, i) => ({
+    avatar: i === 1 ? '' : `avatar/rank-${i + 1}.png`,
     cname: `${f}小明`,
     gradeNum: String((i % 3) + 1),
     classNum: String((i % 2) + 1),
   }))
-  const parentRanks: MockParentRank[] = families.slice(5, 10).map((f, i) => ({
-    avatar: i === 2 ? '' : `demo/avatar-${i + 2}.png`,
+  const parentRanks: MockParentRank[] = FAMILIES.slice(5, 10).map((f, i) => ({
+    avatar: i === 2 ? '' : `avatar/rank-${i + 2}.png`,
     parentName: `${f}家长`,
     gradeNum: String((i % 3) + 1),
     classNum: String((i % 2) + 1),
@@ -184,46 +204,30 @@ function buildClassStatistics() {
   return { classTasks, classRanks, studentRanks, parentRanks }
 }
 
-export function buildInstitutionTables(): InstitutionTables {
-  const womens = buildWomens()
-  const edus = buildEdus()
-  const schools = buildSchools(womens, edus)
-  const news = buildNews()
-  const publicity = buildPublicity()
-  const institutionFiles: MockFile[] = []
-  schools.forEach((s, i) => {
-    // the last school has neither logo nor picture
-    if (i === schools.length - 1) return
-    institutionFiles.push(picture('school_logo', s.id, `demo/school-logo-${(i % 4) + 1}.png`, i % 2 ? 'alioss' : 'local'))
-    institutionFiles.push(picture('school', s.id, `demo/school-${(i % 4) + 1}.jpg`))
-  })
-  for (const inst of [...womens, ...edus]) institutionFiles.push(picture('institution', inst.id, `demo/institution-${inst.id}.jpg`))
-  news.forEach((item, i) => {
-    // every third item has no cover, so rows show the placeholder
+function institutionFiles(newsRows: MockNews[], films: MockPublicity[]): MockFile[] {
+  const files: MockFile[] = []
+  newsRows.forEach((item, i) => {
+    // every third item has no cover, so its row shows the placeholder
     if (i % 3 === 2) return
-    institutionFiles.push(picture('news', item.id, `demo/news-${(i % 5) + 1}.jpg`, i % 2 ? 'alioss' : 'local'))
+    files.push(picture('news', item.id, `news/cover/${item.id}.png`, i % 2 ? 'alioss' : 'local'))
   })
-  publicity.forEach((p, i) => institutionFiles.push(picture('publicity', p.id, `demo/publicity-${(i % 3) + 1}.jpg`)))
-  const publicityVideos = publicity
-    .filter((_, i) => i % 4 !== 3)
-    .map((p, i) => ({
-      publicityId: p.id,
-      mediaUploadType: i % 2 ? 'oss' : 'local',
-      localUrl: 'demo/sample-video.mp4',
-      ossUrl: 'oss/demo/sample-video.mp4',
-      ossCoverUrl: `demo/publicity-${(i % 3) + 1}.jpg`,
-      fileName: `${p.cname}.mp4`,
-      duration: 12,
-    }))
+  films.forEach((p, i) => {
+    if (p.id === 'pub-6') return
+    files.push(picture('publicity', p.id, `publicity/cover/${p.id}.png`, i % 2 ? 'alioss' : 'local'))
+  })
+  for (const id of ['women-1', 'women-2', 'edu-1']) files.push(picture('institution', id, `institution/${id}.png`, 'local', 'image'))
+  return files
+}
+
+export function buildInstitutionTables(): InstitutionTables {
+  const newsRows = news()
+  const films = publicity()
   return {
-    schools,
-    womens,
-    edus,
-    news,
-    publicity,
-    institutionFiles,
-    publicityVideos,
-    ...buildClassStatistics(),
+    news: newsRows,
+    publicity: films,
+    publicityMedia: publicityMedia(films),
+    ...classStatistics(),
     statisticsCounts: { schoolStudentNum: 1280, classStudentNum: 45, studentNum: 8632, parentNum: 12045 },
+    institutionFiles: institutionFiles(newsRows, films),
   }
 }

@@ -39,6 +39,7 @@ export function userState(userId: string): MockUserState {
       userId,
       memberships: [],
       coursePackageIds: [],
+      appliedPackageIds: [],
       ownedCourseIds: [],
       ownedSeriesIds: [],
       requiredCourseIds: [],
@@ -145,7 +146,7 @@ export function findSeries(id: string | undefined): MockSeries | undefined {
   return db.series.find((s) => s.id === id)
 }
 
-/** Free courses, bought ones, those of the user's packages still valid, and those of owned series. */
+/** Free courses, bought ones, those of owned series and those of applied packages that have not lapsed. */
 export function ownsCourse(userId: string, courseId: string): boolean {
   const c = findCourse(courseId)
   if (!c) return false
@@ -154,7 +155,7 @@ export function ownsCourse(userId: string, courseId: string): boolean {
   if (s.ownedCourseIds.includes(courseId)) return true
   if (db.series.some((x) => s.ownedSeriesIds.includes(x.id) && x.courseIds.includes(courseId))) return true
   return db.coursePackages.some(
-    (p) => s.coursePackageIds.includes(p.id) && !p.expiredFor.includes(userId) && p.courseIds.includes(courseId),
+    (p) => s.appliedPackageIds.includes(p.id) && !p.expiredFor.includes(userId) && p.courseIds.includes(courseId),
   )
 }
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http as rest, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api, httpError, TOKEN_INVALID } from '../../../mock/reply'
-import { recordRequest, requestsTo } from '../../../mock/log'
+import { requestsTo } from '../../../mock/log'
 import { $tip } from '@/common/util/tip'
 import { showModal, type ModalResult } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/pages'
@@ -41,12 +41,9 @@ function nothingShown(): void {
   expect(modal).not.toHaveBeenCalled()
 }
 
-// One-off answers come before the fake back end's own logging handler, so they log for themselves.
+// The request log sees every request from its start, one-off answers included.
 function logged<A extends { request: Request }>(fn: (info: A) => Response | Promise<Response>) {
-  return async (info: A): Promise<Response> => {
-    await recordRequest(info.request)
-    return fn(info)
-  }
+  return async (info: A): Promise<Response> => fn(info)
 }
 
 function answer(status: number, body: unknown, path = '/t/x'): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http as rest, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
-import { recordRequest, requestsTo } from '../../../mock/log'
+import { requestsTo } from '../../../mock/log'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { commonHttp, http, optionalTokenHeaders } from './http'
 
@@ -13,8 +13,7 @@ function contentType(entry: { headers: Record<string, string> } | undefined): st
 
 function echo(): void {
   server.use(
-    rest.all(api('/t/echo'), async ({ request }) => {
-      await recordRequest(request)
+    rest.all(api('/t/echo'), () => {
       return HttpResponse.json({ success: true, code: 200, message: '', result: null })
     }),
   )

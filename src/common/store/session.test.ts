@@ -3,18 +3,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http as rest, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api, httpError } from '../../../mock/reply'
-import { recordRequest, requestsTo } from '../../../mock/log'
+import { requestsTo } from '../../../mock/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $tip } from '@/common/util/tip'
 import { getCredentials } from './credentials'
 import { useSessionStore } from './session'
 import type { LoginResult, UserBelongVo, UserInfo } from '@/types/session'
 
+// The request log sees every request from its start, one-off answers included.
 function logged<A extends { request: Request }>(fn: (info: A) => Response | Promise<Response>) {
-  return async (info: A): Promise<Response> => {
-    await recordRequest(info.request)
-    return fn(info)
-  }
+  return async (info: A): Promise<Response> => fn(info)
 }
 
 const school: UserInfo = {
