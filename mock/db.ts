@@ -4,6 +4,10 @@ import { buildAccountTables, type AccountTables } from './data/accounts.ts'
 import { buildCatalogueTables, type CatalogueTables } from './data/catalogue.ts'
 import { buildPortalTables, type PortalTables } from './data/portal.ts'
 import { resetFileIds } from './data/files.ts'
+import { buildStudyTables } from './data/study.ts'
+import { buildExamTables } from './data/exam.ts'
+import { buildPointTables } from './data/point.ts'
+import { buildInstitutionTables } from './data/institution.ts'
 
 export type { MockUser } from './data/accounts.ts'
 export { SAMPLE_PASSWORD } from './data/accounts.ts'
@@ -30,15 +34,23 @@ function build(): MockDb {
   const { accountFiles, ...accounts } = buildAccountTables()
   const { files: catalogueFiles, ...catalogue } = buildCatalogueTables()
   const { portalFiles, ...portal } = buildPortalTables()
+  const { studyFiles, ...study } = buildStudyTables()
+  const { examFiles, ...exam } = buildExamTables()
+  const { pointFiles, ...point } = buildPointTables()
+  const { institutionFiles, ...institution } = buildInstitutionTables()
   return {
     ...accounts,
     ...catalogue,
     ...portal,
-    files: [...catalogueFiles, ...accountFiles, ...portalFiles],
+    files: [...catalogueFiles, ...accountFiles, ...portalFiles, ...studyFiles, ...examFiles, ...pointFiles, ...institutionFiles],
     tokens: new Map(),
     smsCodes: new Map(),
     seq: { token: 0, id: 0 },
-    // more areas: spread their tables here, e.g. ...buildStudyTables(),
+    // the tables of the other areas
+    ...study,
+    ...exam,
+    ...point,
+    ...institution,
   }
 }
 

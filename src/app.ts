@@ -12,6 +12,7 @@ import { $api } from './common/api/api'
 import { useSessionStore } from './common/store/session'
 import { $globalVar, $Current } from './common/store/globals'
 import * as events from './platform/events'
+import { audioPlayer } from './platform/audioPlayer'
 import './styles/app.css'
 
 export function createLanyuApp(): { app: VueApp; pinia: Pinia } {
@@ -31,6 +32,7 @@ export function createLanyuApp(): { app: VueApp; pinia: Pinia } {
   g.$Router = router
   g.$launch = launch
   g.$events = events
+  g.audioPlayer = audioPlayer
   app.component('cu-custom', CuCustom)
   app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
   app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))
@@ -50,6 +52,7 @@ declare module 'vue' {
     $Router: typeof router
     $launch: typeof launch
     $events: typeof events
+    audioPlayer: typeof audioPlayer
   }
   interface GlobalComponents {
     'cu-custom': typeof CuCustom

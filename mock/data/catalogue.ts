@@ -194,6 +194,8 @@ function courses(): MockCourse[] {
     { id: 'c-14', cname: '隔代教育的误区与对策', tid: 't-5', categoryId: 'cat-1-10', point: 15, gradeCategory: '0' },
     { id: 'c-15', cname: '课堂实录：小学语文阅读课', tid: 't-1', categoryId: 'cat-2-1', gradeCategory: '2', teacherName: '' },
     { id: 'c-16', cname: '老年课堂：智能手机使用', tid: 't-2', categoryId: 'cat-3-3', gradeCategory: '0' },
+    { id: 'c-17', cname: '家庭教育中的赏识教育', tid: 't-3', categoryId: 'cat-1-1', gradeCategory: '0' },
+    { id: 'c-18', cname: '二孩家庭的相处之道', tid: 't-4', categoryId: 'cat-1-3', point: 25, gradeCategory: '1' },
   ]
   return seeds.map(course)
 }

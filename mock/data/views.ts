@@ -105,13 +105,15 @@ export function favoriteCount(key: 'courseId' | 'seriesId' | 'taskId', id: strin
 }
 
 export function commentCount(courseId: string, base: number): number {
-  // comments live with the study area's tables when it has them
+  // comments live with the study area's tables when it has them; only the published ones count
   const comments = db.comments
   if (!Array.isArray(comments)) return base
   return (
     base +
-    comments.filter((c: { idType?: unknown; idNum?: unknown; themeId?: unknown }) => c.idType === 'course' && c.idNum === courseId && !c.themeId)
-      .length
+    comments.filter(
+      (c: { idType?: unknown; idNum?: unknown; themeId?: unknown; status?: unknown }) =>
+        c.idType === 'course' && c.idNum === courseId && !c.themeId && (c.status === undefined || c.status === '1'),
+    ).length
   )
 }
 

@@ -3,9 +3,8 @@
 // dictionaries and configuration; and the two file hosts, which answer every path with a picture.
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { db, issueToken, nextId, type MockUser } from '../db.ts'
-import { api, bodyOf, httpError, ok, paged, queryOf, refuse, tokenUser, withUser } from '../reply.ts'
+import { api, bodyOf, ok, paged, queryOf, refuse, tokenUser, withUser } from '../reply.ts'
 import {
-  courseView,
   fileList,
   findCourse,
   findSeries,
@@ -105,10 +104,12 @@ function courseFavoriteCount(courseId: string): number | null {
 }
 
 /** Study tasks belong to the study area's tables; favourites of tasks read them when they exist. */
-function findTask(id: string): { cname?: string; description?: string; lessonNum?: number } | undefined {
+function findTask(id: string): { cname: string; description: string; lessonNum: number } | undefined {
   const tasks = db.studyTasks
   if (!Array.isArray(tasks)) return undefined
-  return (tasks as { id?: unknown; cname?: string; description?: string; lessonNum?: number }[]).find((t) => t.id === id)
+  const t = (tasks as { id?: unknown; cname?: unknown; description?: unknown; courseIds?: unknown }[]).find((x) => x.id === id)
+  if (!t) return undefined
+  return { cname: text(t.cname), description: text(t.description), lessonNum: Array.isArray(t.courseIds) ? t.courseIds.length : 0 }
 }
 
 function favoriteRows(userId: string, key: FavoriteKey, nameFilter: string | undefined) {
@@ -127,7 +128,7 @@ function favoriteRows(userId: string, key: FavoriteKey, nameFilter: string | und
     return { id: `fav-${id}`, taskId: id, taskName: t?.cname ?? '', lessonNum: t?.lessonNum ?? 0, description: t?.description ?? '' }
   })
   const nameKey = key === 'courseId' ? 'courseName' : key === 'seriesId' ? 'seriesName' : 'taskName'
-  return rows.filter((r) => matches((r as Record<string, string>)[nameKey], nameFilter))
+  return rows.filter((r) => matches((r as Record<string, unknown>)[nameKey] as string | undefined, nameFilter))
 }
 
 function unreadSends(userId: string) {
@@ -196,12 +197,8 @@ export function pictureFor(path: string): string {
   )
 }
 
-const MEDIA = /\.(mp4|m3u8|mp3|m4a|aac|wav)$/i
-
 function servePicture(request: Request): Response {
   const path = new URL(request.url).pathname
-  // media are not pictures: they come from the sample media, not from here
-  if (MEDIA.test(path)) return httpError(404, 'Not Found')
   return new HttpResponse(pictureFor(path), {
     status: 200,
     headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },

@@ -1,8 +1,19 @@
 import { http, type RequestHandler } from 'msw'
 import { recordRequest } from '../log.ts'
 import { api } from '../reply.ts'
+import { updateHandlers } from './update.ts'
 import { apiHandlers } from './api.ts'
 import { courseHandlers } from './course.ts'
+import { playbackHandlers } from './playback.ts'
+import { studyHandlers } from './study.ts'
+import { examHandlers } from './exam.ts'
+import { pointHandlers } from './point.ts'
+import { commentHandlers } from './comment.ts'
+import { newsHandlers } from './news.ts'
+import { statisticsHandlers } from './statistics.ts'
+import { eduHandlers } from './edu.ts'
+import { womenHandlers } from './women.ts'
+import { activityHandlers } from './activity.ts'
 
 // Logs every request, then lets the module handlers answer.
 export const logAll = http.all(api('/*'), async ({ request }) => {
@@ -10,4 +21,20 @@ export const logAll = http.all(api('/*'), async ({ request }) => {
   return undefined
 })
 
-export const handlers: RequestHandler[] = [logAll, ...apiHandlers, ...courseHandlers]
+export const handlers: RequestHandler[] = [
+  logAll,
+  // before the others: it adds the playable sample courses and serves the course media
+  ...playbackHandlers,
+  ...updateHandlers,
+  ...apiHandlers,
+  ...courseHandlers,
+  ...studyHandlers,
+  ...examHandlers,
+  ...pointHandlers,
+  ...commentHandlers,
+  ...newsHandlers,
+  ...statisticsHandlers,
+  ...eduHandlers,
+  ...womenHandlers,
+  ...activityHandlers,
+]

@@ -199,7 +199,8 @@ export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer
       // Until a seek asked before the metadata is applied, the position is not the listener's.
       if (pendingSeek !== undefined) return
       notify()
-      emit('playing', media.currentTime)
+      // Progress is playing progress: a stop or a seek while paused moves the position but is none.
+      if (!media.paused) emit('playing', media.currentTime)
     })
     media.addEventListener('playing', () => {
       loading = false

@@ -147,13 +147,24 @@ export function createDownload(url: string, options: DownloadOptions = {}): Down
     }
     arm()
     setState(1)
+    // Rejects once the task is aborted or timed out, whatever the transport makes of the signal.
+    const stopped = new Promise<never>((_, reject) => {
+      const stop = () => reject(new Error('stopped'))
+      if (controller.signal.aborted) stop()
+      else controller.signal.addEventListener('abort', stop, { once: true })
+    })
+    stopped.catch(() => undefined)
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
     try {
-      const res = await fetch(url, {
-        method: options.method ?? 'GET',
-        headers: options.headers,
-        signal: controller.signal,
-        credentials: 'omit',
-      })
+      const res = await Promise.race([
+        fetch(url, {
+          method: options.method ?? 'GET',
+          headers: options.headers,
+          signal: controller.signal,
+          credentials: 'omit',
+        }),
+        stopped,
+      ])
       task.status = res.status
       task.totalSize = Math.max(0, Number(res.headers.get('content-length')) || 0)
       setState(2)
@@ -164,9 +175,9 @@ export function createDownload(url: string, options: DownloadOptions = {}): Down
       }
       const chunks: BlobPart[] = []
       if (res.body) {
-        const reader = res.body.getReader()
+        reader = res.body.getReader()
         for (;;) {
-          const { done, value } = await reader.read()
+          const { done, value } = await Promise.race([reader.read(), stopped])
           if (done) break
           arm()
           chunks.push(value as Uint8Array<ArrayBuffer>)
@@ -175,7 +186,7 @@ export function createDownload(url: string, options: DownloadOptions = {}): Down
           reportProgress()
         }
       } else {
-        const all = await res.arrayBuffer()
+        const all = await Promise.race([res.arrayBuffer(), stopped])
         chunks.push(all)
         task.downloadedSize = all.byteLength
         setState(3)
@@ -187,7 +198,8 @@ export function createDownload(url: string, options: DownloadOptions = {}): Down
     } catch (e) {
       const why = timedOut ? 'timed out' : controller.signal.aborted ? 'aborted' : 'failed'
       log.debug(`download ${why}`, e)
-      throw new Error(`download:fail ${why}`)
+      void reader?.cancel().catch(() => undefined)
+      throw new Error(`download:fail ${why}`, { cause: e })
     } finally {
       clearTimeout(timer)
     }

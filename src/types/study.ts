@@ -1,6 +1,7 @@
 // Records of the study tasks, the learner's subscriptions and the comments, as the server sends them.
 // Every field but the key may be missing or null: pages fall back on their own placeholders.
 
+import type { CourseInfo } from './course'
 import type { FileItem } from './file'
 
 /** A published study task (a set of courses with an introduction, a period and class hours). */
@@ -68,7 +69,7 @@ export interface UserStudyRow {
   id?: string
   courseId: string
   schedule?: number | null
-  courseInfo?: { id?: string; cname?: string | null; [field: string]: unknown } | null
+  courseInfo?: CourseInfo | null
   [field: string]: unknown
 }
 
@@ -98,8 +99,8 @@ export interface AssessmentAssignment {
 /** Kind of record a comment belongs to. */
 export type CommentIdType = 'course' | 'series' | 'task' | 'order'
 
-/** A comment, a reply or an order evaluation. */
-export interface Comment {
+/** A comment, a reply or an order evaluation (named so as not to be taken for the DOM's Comment node). */
+export interface CommentRecord {
   id: string
   userName?: string | null
   avatar?: string | null

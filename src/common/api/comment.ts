@@ -2,7 +2,7 @@
 import { commonHttp, http } from '@/common/service/http'
 import type { PageResult, TransportReply } from '@/types/api'
 import type { FileItem } from '@/types/file'
-import type { Comment, UploadReply } from '@/types/study'
+import type { CommentRecord, UploadReply } from '@/types/study'
 import { dropUnset, type QueryOptions, withConstants, withoutUnset } from './params'
 
 type Reply<T> = Promise<TransportReply<T>>
@@ -39,7 +39,7 @@ export type Vote = { belongId: string; supportType: '1' | '2' | string }
 
 const OPTIONAL_COMMENT_FIELDS = ['hasReply', 'themeId', 'parentId', 'picList'] as const
 
-export function commentList(options: QueryOptions<CommentListQuery>): Reply<PageResult<Comment>> {
+export function commentList(options: QueryOptions<CommentListQuery>): Reply<PageResult<CommentRecord>> {
   return http.get(
     '/app/portal/commentList',
     withConstants(withoutUnset(options, ['userId']), { belongCategory: BELONG_CATEGORY }),
@@ -72,7 +72,7 @@ export function addOrderComment(comment: Omit<NewComment, 'idType'> & { idType?:
 }
 
 /** The signed-in user's own comments. */
-export function userCommentList(options: QueryOptions<{ pageNo: number; pageSize: number }>): Reply<PageResult<Comment>> {
+export function userCommentList(options: QueryOptions<{ pageNo: number; pageSize: number }>): Reply<PageResult<CommentRecord>> {
   return http.get('/app/AppController/userCommentList', options)
 }
 
