@@ -247,7 +247,8 @@ function users(): MockUser[] {
   ]
 }
 
-function state(userId: string, over: Partial<MockUserState> = {}): MockUserState {
+/** A user's server-side state: nothing owned, both switches on. */
+export function state(userId: string, over: Partial<MockUserState> = {}): MockUserState {
   return {
     userId,
     memberships: [],

@@ -1,6 +1,6 @@
 // How the fake server shows its records in replies, and the lookups several endpoints share.
 import { db } from '../db.ts'
-import type { MockUser, MockUserState } from './accounts.ts'
+import { state, type MockUser, type MockUserState } from './accounts.ts'
 import type { MockCourse, MockSeries } from './catalogue.ts'
 import { publicFile, type MockFile, type MockMedia } from './files.ts'
 
@@ -35,18 +35,7 @@ export function userRecord(u: MockUser) {
 export function userState(userId: string): MockUserState {
   let s = db.userStates.find((x) => x.userId === userId)
   if (!s) {
-    s = {
-      userId,
-      memberships: [],
-      coursePackageIds: [],
-      appliedPackageIds: [],
-      ownedCourseIds: [],
-      ownedSeriesIds: [],
-      requiredCourseIds: [],
-      config: { AUTO_LOGIN: 'true', BACKGROUND_PLAY: 'true' },
-      onlineElsewhere: false,
-      clientId: '',
-    }
+    s = state(userId)
     db.userStates.push(s)
   }
   return s

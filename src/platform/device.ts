@@ -64,7 +64,7 @@ function fromBrowser(): DeviceProfile {
     deviceId: stableDeviceId(),
     appId: '__APP_LANYU_XUETANG',
     appName: '澜屿学堂',
-    appVersion: '1.0.0',
+    appVersion: __APP_VERSION__,
     appVersionCode: '100',
     pushClientId: null,
     systemInfoAvailable: true,

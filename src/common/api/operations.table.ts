@@ -24,9 +24,10 @@ export interface OperationRow {
   body?: unknown
 }
 
-type Expect = Pick<OperationRow, 'query' | 'body' | 'tokenHeader'>
+export type Expect = Pick<OperationRow, 'query' | 'body' | 'tokenHeader'>
 
-function rowsOf(module: string, ops: Readonly<Record<string, unknown>>) {
+/** A row maker for one module. */
+export function rowsOf(module: string, ops: Readonly<Record<string, unknown>>) {
   return (name: string, verb: Verb, path: string, client: OperationRow['client'], args: unknown[], expect: Expect = {}): OperationRow => ({
     module,
     ops,

@@ -5,26 +5,11 @@ import { commentApi } from './comment'
 import { eduApi } from './edu'
 import { examApi } from './exam'
 import { newsApi } from './news'
-import type { OperationRow, Verb } from './operations.table'
+import { rowsOf, type OperationRow } from './operations.table'
 import { pointApi } from './point'
 import { statisticsApi } from './statistics'
 import { studyApi } from './study'
 import { womenApi } from './women'
-
-type Expect = Pick<OperationRow, 'query' | 'body' | 'tokenHeader'>
-
-function rowsOf(module: string, ops: Readonly<Record<string, unknown>>) {
-  return (name: string, verb: Verb, path: string, client: OperationRow['client'], args: unknown[], expect: Expect = {}): OperationRow => ({
-    module,
-    ops,
-    name,
-    args,
-    verb,
-    path,
-    client,
-    ...expect,
-  })
-}
 
 const s = rowsOf('studyApi', studyApi)
 const e = rowsOf('examApi', examApi)

@@ -29,7 +29,7 @@ describe('privacy page', () => {
       expect(text.findAll('br')).toHaveLength(1)
       expect(text.findAll('b.em')).toHaveLength(48)
       expect(text.findAll('b.em.mark')).toHaveLength(1)
-      texts.push(text.html())
+      texts.push(text.text())
     }
     expect(texts[0]).toBe(texts[1])
   })

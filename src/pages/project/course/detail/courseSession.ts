@@ -769,6 +769,7 @@ export function createCourseSession(deps: SessionDeps) {
     },
 
     onDestroyed(): void {
+      clearTimeout(startTimer)
       for (const e of ['canplay', 'playing', 'pause', 'waiting', 'ended'] as const) {
         player.off(e, { canplay: 'audioCanPlay', playing: 'audioPlaying', pause: 'audioPause', waiting: 'audioWaiting', ended: 'audioEnded' }[e])
       }

@@ -1,6 +1,7 @@
 // Helpers of the course page's tests: a signed-in phone, the sample courses of the fake back end, the
 // page's video element and the dialogs it opens.
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { db, issueToken } from '../../../../../mock/db'
 import { ensurePlaybackData } from '../../../../../mock/data/coursePlayback'
 import { requestsTo, type LoggedRequest } from '../../../../../mock/log'
@@ -126,6 +127,22 @@ export function dialogText(): string {
   return dialogs()
     .map((d) => d.textContent ?? '')
     .join('|')
+}
+
+/** The text of the dialogs once one is shown (the dialog library loads on first use). */
+export async function shownDialog(): Promise<string> {
+  await vi.waitFor(() => {
+    if (dialogs().length === 0) throw new Error('no dialog yet')
+  }, { timeout: 3000 })
+  return dialogText()
+}
+
+/** The text of the toasts once one is shown. */
+export async function shownToast(): Promise<string> {
+  await vi.waitFor(() => {
+    if (!toastText()) throw new Error('no toast yet')
+  }, { timeout: 3000 })
+  return toastText()
 }
 
 export async function answerDialog(p: OpenedPage, button: 'confirm' | 'cancel'): Promise<void> {

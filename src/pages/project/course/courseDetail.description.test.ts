@@ -1,0 +1,15 @@
+// @vitest-environment jsdom
+// The description is server HTML: it is shown only once cleaned (jsdom parses as browsers do).
+import { beforeEach, expect, it } from 'vitest'
+import { freshPlayer, openCourse, sampleData, signedIn } from './detail/pageTesting'
+
+beforeEach(freshPlayer)
+
+it('shows the description without its scripts and event handlers', async () => {
+  sampleData()
+  const p = await openCourse('/pages/project/course/courseDetail?id=pc-1', { storage: signedIn() })
+  const html = p.top()?.querySelector('.description')?.innerHTML ?? ''
+  expect(html).toContain('<p>如何倾听孩子。</p>')
+  expect(html).toContain('<img src="x">')
+  expect(html).not.toMatch(/onerror|<script/i)
+})

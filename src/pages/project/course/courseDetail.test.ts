@@ -1,0 +1,276 @@
+// The course page: what it asks and in which order, what it shows, ownership, and leaving.
+import { http } from 'msw'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { server } from '../../../../mock/node'
+import { api, ok } from '../../../../mock/reply'
+import { requestLog } from '../../../../mock/log'
+import { $on } from '@/platform/events'
+import { getCurrentPages, navigateBack, navigateTo, stack } from '@/platform/pages'
+import {
+  PATHS,
+  answerDialog,
+  shownDialog,
+  freshPlayer,
+  openCourse,
+  sampleData,
+  sent,
+  settle,
+  signedIn,
+} from './detail/pageTesting'
+
+const PAGE = '/pages/project/course/courseDetail'
+
+beforeEach(freshPlayer)
+
+/** Holds the answers to one path until released. */
+function hold(path: string) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http.get(api(path), async () => {
+      await gate
+      return undefined
+    }),
+  )
+  return () => release()
+}
+
+function paths(): string[] {
+  return requestLog().map((r) => r.path)
+}
+
+describe('loading the course page', () => {
+  it('asks for the required flag, the history and the key at load, the ownership at show, and the course only after the key', async () => {
+    sampleData()
+    const release = hold(PATHS.config)
+    const p = await openCourse(`${PAGE}?id=pc-1&courseName=N`, { storage: signedIn() })
+    expect(sent(PATHS.required)[0]?.query).toEqual({ id: 'pc-1' })
+    expect(sent(PATHS.history)[0]?.query).toEqual({ courseId: 'pc-1', deviceId: 'dev-test-1', userId: 'u-parent' })
+    expect(sent(PATHS.config).map((r) => r.query.configKey)).toEqual(['video.sign.key'])
+    expect(sent(PATHS.owned)[0]?.query).toEqual({ seriesId: 'pc-1', courseType: '1' })
+    expect(sent(PATHS.course)).toHaveLength(0)
+    const order = paths()
+    expect(order.indexOf(PATHS.required)).toBeLessThan(order.indexOf(PATHS.history))
+    expect(order.indexOf(PATHS.history)).toBeLessThan(order.indexOf(PATHS.config))
+
+    release()
+    await settle(p)
+    expect(sent(PATHS.course)[0]?.query).toEqual({ id: 'pc-1', userId: 'u-parent' })
+    expect(sent(PATHS.files)[0]?.query).toEqual({ id: 'pc-1' })
+    expect(sent(PATHS.teacher)[0]?.query).toEqual({ id: 'pc-1', teaType: '2' })
+    expect(p.top()?.querySelector('.heading .name')?.textContent).toBe('亲子沟通实战')
+  })
+
+  it('goes on loading without a key when its request fails', async () => {
+    sampleData()
+    server.use(http.get(api(PATHS.config), () => new Response('oops', { status: 502 })))
+    const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
+    expect(sent(PATHS.course)).toHaveLength(1)
+    expect(p.top()?.querySelector('video')?.getAttribute('src')).toBe('http://localhost:3000/mock-api/oss/media/clip-8s.webm')
+  })
+
+  it('lets a visitor ask the free time from the server, and sends no required or ownership request', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-2&courseName=N`)
+    expect(sent(PATHS.required)).toHaveLength(0)
+    expect(sent(PATHS.owned)).toHaveLength(0)
+    expect(sent(PATHS.config).map((r) => r.query.configKey)).toEqual(['free.play.time', 'video.sign.key'])
+    expect(sent(PATHS.history)[0]?.query).toEqual({ courseId: 'pc-2', deviceId: 'dev-test-1' })
+    const top = p.top()!
+    expect(top.querySelector('.exchange')?.textContent).toBe('积分兑换')
+    expect(top.querySelector('.description')?.textContent).toBe('积分兑换')
+    ;(top.querySelector('.exchange') as HTMLElement).click()
+    await settle(p)
+    expect(p.route()).toBe('pages/login/login')
+  })
+
+  it('ignores the resume point and ownership given in the query', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-2&playTo=50&buyType=1`, { storage: signedIn() })
+    expect(p.top()?.querySelector('.exchange')?.textContent).toBe('积分兑换')
+    const el = p.top()!.querySelector('video')!
+    Object.defineProperty(el, 'duration', { value: 8, configurable: true })
+    el.dispatchEvent(new Event('loadedmetadata'))
+    expect(el.currentTime).toBe(0)
+  })
+})
+
+describe('ownership', () => {
+  it('tells about an expired package with the cached prompt', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-3`, { storage: signedIn({ prompt: '课程包已过期，请续期' }) })
+    expect(sent(PATHS.expired)[0]?.query).toEqual({ courseId: 'pc-3' })
+    const text = await shownDialog()
+    expect(text).toContain('温馨提示')
+    expect(text).toContain('课程包已过期，请续期')
+    await answerDialog(p, 'cancel')
+    expect(p.route()).toBe('pages/project/course/courseDetail')
+  })
+
+  it('shows an owned course as exchanged, with its description', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const top = p.top()!
+    expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
+    expect(sent(PATHS.expired)).toHaveLength(0)
+    expect(top.querySelector('.description')?.textContent).toContain('如何倾听孩子。')
+  })
+
+  it('sends a signed-in user to the checkout, and shows the exchange when they come back', async () => {
+    const data = sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
+    ;(p.top()!.querySelector('.exchange') as HTMLElement).click()
+    await settle(p)
+    expect(p.route()).toBe('mallPackage/pages/shop/pointCheckout')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: 'pc-2', type: '1' })
+    data.own('pc-2')
+    await navigateBack()
+    await settle(p)
+    expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
+    expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导')
+  })
+
+  it('keeps the description and hides the exchange button while the ownership request fails', async () => {
+    sampleData()
+    server.use(http.get(api(PATHS.owned), () => new Response('', { status: 404 })))
+    const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
+    expect(p.top()?.querySelector('.ownership')).toBeNull()
+    expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导')
+  })
+})
+
+describe('what the page shows', () => {
+  it('shows the date alone, counts in 万 and the teacher', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const top = p.top()!
+    expect(top.querySelector('.online')?.textContent?.trim()).toBe('2024-05-01')
+    expect(top.querySelector('.plays')?.textContent?.trim()).toBe('1.2万')
+    expect(top.querySelector('.teacher span')?.textContent).toBe('王丽华')
+    expect(top.querySelector('.price')?.textContent).toBe('0积分')
+  })
+
+  it('shows the placeholder picture for a course without media or cover, on both tabs', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-4`, { storage: signedIn() })
+    const top = p.top()!
+    expect(top.querySelector('.no-media img')?.getAttribute('src')).toBe('/static/noImage.jpg')
+    expect(top.querySelector('.caption')?.textContent).toBe('暂无视频')
+    expect(top.querySelector('.online')?.textContent?.trim()).toBe('2024-05-02')
+    ;(top.querySelectorAll('.tab')[1] as HTMLElement).click()
+    await settle(p)
+    expect(top.querySelector('.caption')?.textContent).toBe('暂无音频')
+    expect(top.querySelector('.teacher .avatar')?.getAttribute('src')).toContain('/files/teacher/t-1.png')
+  })
+
+  it('shows the placeholder teacher picture when the teacher has none', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-3`, { storage: signedIn() })
+    expect(p.top()?.querySelector('.teacher .avatar')?.getAttribute('src')).toBe('/static/avatar_teacher.png')
+  })
+
+  it('opened without a type: single mode with "介绍" and no catalogue', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const first = p.top()!.querySelector('.grid .cell')!
+    expect(first.textContent?.trim()).toBe('介绍')
+    ;(first as HTMLElement).click()
+    await settle(p)
+    expect(p.top()?.querySelector('.course-contents')).toBeNull()
+    expect(p.top()?.querySelector('.intro')).not.toBeNull()
+  })
+
+  it('takes the comment count the comment form hands over at once', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const vm = stack[stack.length - 1]?.vm as { initCommentList(n: number): void }
+    vm.initCommentList(8)
+    await settle(p)
+    expect(p.top()?.querySelectorAll('.bar')[1]?.textContent).toBe('评论 8')
+    expect(p.top()?.querySelector('.bottom .comments')?.textContent?.trim()).toBe('8')
+  })
+})
+
+describe('leaving the page', () => {
+  function heard(): string[] {
+    const names: string[] = []
+    for (const n of ['update', 'subscribe', 'courseSchedule']) $on(n, (e) => names.push(`${n}:${(e as { msg: string }).msg}`))
+    return names
+  }
+
+  it('by the page bar, a signed-in user sends the three events twice, in order', async () => {
+    sampleData()
+    await openCourse('/pages/index/index')
+    const p = await (async () => {
+      const opened = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
+      await navigateTo(`${PAGE}?id=pc-1`)
+      await settle(opened)
+      return opened
+    })()
+    const names = heard()
+    ;(p.top()!.querySelector('.action.back') as HTMLElement).click()
+    await settle(p)
+    expect(names).toEqual([
+      'update:我的家教课程页面更新',
+      'subscribe:我的页面更新',
+      'courseSchedule:家教课程进度详情页面更新',
+      'update:我的家教课程页面更新',
+      'subscribe:我的页面更新',
+      'courseSchedule:家教课程进度详情页面更新',
+    ])
+  })
+
+  it('by the system back, once; a visitor sends none', async () => {
+    sampleData()
+    const p = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
+    await navigateTo(`${PAGE}?id=pc-1`)
+    await settle(p)
+    let names = heard()
+    await navigateBack()
+    await settle(p)
+    expect(names).toHaveLength(3)
+
+    localStorage.clear()
+    const v = await openCourse('/pages/project/course/courseList')
+    await navigateTo(`${PAGE}?id=pc-1`)
+    await settle(v)
+    names = heard()
+    ;(v.top()!.querySelector('.action.back') as HTMLElement).click()
+    await settle(v)
+    expect(names).toEqual([])
+  })
+})
+
+describe('series mode', () => {
+  it('drops a course reply of a course left by a switch', async () => {
+    sampleData()
+    const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
+    const rows = [
+      { id: 'pc-s1', cname: '系列第一课' },
+      { id: 'pc-s2', cname: '系列第二课' },
+      { id: 'pc-s3', cname: '系列第三课' },
+    ]
+    ;(stack[0] as { vm: unknown }).vm = { courseList: rows }
+    const release = hold(PATHS.course)
+    await navigateTo(`${PAGE}?id=pc-s1&type=2&seriesId=ps-1&inCourse=true`)
+    await settle(first)
+    const top = first.top()!
+    ;(top.querySelector('.grid .cell') as HTMLElement).click()
+    await settle(first)
+    const rowsShown = top.querySelectorAll('.course-contents .row')
+    expect(rowsShown).toHaveLength(3)
+    ;(rowsShown[2] as HTMLElement).click()
+    await settle(first)
+    // the held first reply comes only now, after pc-s3's
+    server.resetHandlers()
+    release()
+    await settle(first)
+    ;(top.querySelector('.grid .cell') as HTMLElement).click()
+    await settle(first)
+    expect(sent(PATHS.course).map((r) => r.query.id)).toEqual(['pc-s1', 'pc-s3'])
+    expect(top.querySelector('.heading .name')?.textContent).toBe('系列第三课')
+    // the next course's video starts a moment later; let its report go out before the server closes
+    await new Promise((r) => setTimeout(r, 80))
+    await settle(first)
+  })
+})
