@@ -143,7 +143,7 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
-async function encodeClips(specs) {
+async function encodeClips(clips) {
   // The encoder exists only in a secure context: a page from 127.0.0.1 is one.
   const server = createServer((_req, res) => res.end('<!doctype html><title>media</title>'))
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -153,8 +153,8 @@ async function encodeClips(specs) {
     await page.goto(`http://127.0.0.1:${server.address().port}/`)
     return await page.evaluate(async (list) => {
       const out = []
-      for (const spec of list) {
-        const { width, height, fps, seconds, colour } = spec
+      for (const clip of list) {
+        const { width, height, fps, seconds, colour } = clip
         const frames = []
         const encoder = new VideoEncoder({
           output: (chunk) => {
@@ -188,10 +188,10 @@ async function encodeClips(specs) {
         }
         await encoder.flush()
         encoder.close()
-        out.push({ name: spec.name, width, height, durationMs: seconds * 1000, frames })
+        out.push({ name: clip.name, width, height, durationMs: seconds * 1000, frames })
       }
       return out
-    }, specs)
+    }, clips)
   } finally {
     await browser.close()
     server.close()

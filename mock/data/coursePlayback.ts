@@ -20,6 +20,8 @@ export type SampleName = keyof typeof SAMPLE_MEDIA
 /** The owner whose histories, ownership and expired package the samples are set up for. */
 export const PLAYBACK_USER = 'u-parent'
 
+export const SAMPLE_CATEGORY = 'cat-samples'
+
 export const PLAYBACK_SERIES = 'ps-1'
 export const PAID_SERIES = 'ps-2'
 
@@ -36,7 +38,7 @@ function course(seed: Seed, order: number): MockCourse {
     playNum: 20 + order,
     favoriteNum: 3,
     commentNum: 0,
-    onlineTime: '2024-05-01 10:00:00',
+    onlineTime: '2023-09-01 10:00:00',
     playTime: 8,
     audioPlayTime: 8,
     courseLesson: `第${order}课`,
@@ -45,7 +47,8 @@ function course(seed: Seed, order: number): MockCourse {
     ishot: '0',
     isnew: '0',
     isrecommend: '0',
-    categoryId: 'cat-1-1',
+    // a category outside the tree: the homes' sections and the category lists leave them out
+    categoryId: SAMPLE_CATEGORY,
     gradeCategory: '0',
     orderNum: 100 + order,
     ...seed,
@@ -93,7 +96,7 @@ export function buildPlaybackTables(): PlaybackTables {
     ),
     course({ id: 'pc-2', cname: '家庭阅读指导', point: 30 }, 2),
     course({ id: 'pc-3', cname: '心理健康早知道', point: 20, tid: 't-5', teacherName: '孙悦' }, 3),
-    course({ id: 'pc-4', cname: '暂无媒体的课程', playTime: 0, audioPlayTime: 0, onlineTime: '2024-05-02' }, 4),
+    course({ id: 'pc-4', cname: '暂无媒体的课程', playTime: 0, audioPlayTime: 0, onlineTime: '2023-09-02' }, 4),
     course({ id: 'pc-5', cname: '学习习惯养成', playNum: 999 }, 5),
     course({ id: 'pc-6', cname: '睡前故事（音频课）', playTime: 0, audioPlayTime: 4 }, 6),
     course({ id: 'pc-s1', cname: '系列第一课', playTime: 4, audioPlayTime: 4, courseLesson: '第1课' }, 7),
@@ -126,7 +129,7 @@ export function buildPlaybackTables(): PlaybackTables {
     ...['pc-s1', 'pc-s2', 'pc-s3'].map((id) => picture('course_info', id, `course/cover/${id}.png`, 'local')),
     picture('course_series', PLAYBACK_SERIES, `series/cover/${PLAYBACK_SERIES}.png`, 'local'),
   ]
-  const base = { summary: '', favoriteNum: 0, price: 0, onlineStatus: '1', onlineTime: '2024-05-01 09:00:00', categoryId: 'cat-1', categoryName: '家庭教育', gradeCategory: '0', gradeType: '1', teacherId: 't-1' }
+  const base = { summary: '', favoriteNum: 0, price: 0, onlineStatus: '1', onlineTime: '2023-09-01 09:00:00', categoryId: SAMPLE_CATEGORY, categoryName: '示范课程', gradeCategory: '0', gradeType: '1', teacherId: 't-1' }
   const series: MockSeries[] = [
     { ...base, id: PLAYBACK_SERIES, cname: '示范系列课', description: '<p>三节短课依次播放。</p>', point: 0, courseIds: ['pc-s1', 'pc-s2', 'pc-s3'] },
     { ...base, id: PAID_SERIES, cname: '积分示范系列', description: '<p>需积分兑换。</p>', point: 50, courseIds: ['pc-2', 'pc-s2'] },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -115,6 +115,23 @@ describe('page stack', () => {
     await flushPromises()
     expect(stack.map((e) => e.route)).toEqual(['a', 'b'])
     expect(location.hash).toBe('#/b')
+    wrapper.unmount()
+  })
+})
+
+describe('app in the background', () => {
+  it('hides the page on top and shows it again when the app comes back', async () => {
+    const wrapper = setup()
+    await reLaunch('a')
+    await navigateTo('b')
+    await flushPromises()
+    log.length = 0
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    state.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['b:hide', 'b:show'])
     wrapper.unmount()
   })
 })

@@ -244,6 +244,15 @@ export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null
   void nextTick(() => callHooks(entry.hooks, 'ready'))
 }
 
+// The app going to the background hides the page on top, and coming back shows it again, as on a phone.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    const entry = top()
+    if (!entry?.loaded) return
+    callHooks(entry.hooks, document.visibilityState === 'hidden' ? 'hide' : 'show')
+  })
+}
+
 /** Empties the stack without hooks (tests). */
 export function resetPagesForTests(): void {
   stack.splice(0, stack.length)

@@ -11,6 +11,7 @@ import { resetPagesForTests } from '@/platform/pages'
 import { resetSecureStoreForTests } from '@/platform/secureStore'
 import { resetLaunchForTests } from '@/common/launch'
 import { $offAll } from '@/platform/events'
+import { closeDialog, closeToast } from 'vant'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterAll(() => server.close())
@@ -31,5 +32,11 @@ beforeEach(() => {
 
 afterEach(() => {
   server.resetHandlers()
-  if (browserLike) document.body.innerHTML = ''
+  if (!browserLike) return
+  // Vant keeps one toast and one dialog for the whole run: close them, but leave their nodes in place.
+  closeToast(true)
+  closeDialog()
+  for (const el of [...document.body.children]) {
+    if (!el.querySelector('.van-toast, .van-dialog') && !el.matches('.van-toast, .van-dialog, .van-overlay')) el.remove()
+  }
 })

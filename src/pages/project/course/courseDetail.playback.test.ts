@@ -386,8 +386,45 @@ describe('the audio tab', () => {
     el.dispatchEvent(new Event('ended'))
     await settle(p)
     expect(bodies(PATHS.finish)[1]).toMatchObject({ sourceType: 'AUDIO', playState: 3, playTo: 8 })
+    // one course: no other course and no second track follows
     expect(el.getAttribute('src')).toBeNull()
+    expect(sent(PATHS.course)).toHaveLength(1)
     expect(audioPlayer.continuousPlay).toBe(false)
+  })
+
+  it('plays the audio again from the start when the exchange is declined', async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn({ freeTime: '60' }) })
+    const panel = await audioTab(p)
+    await tapPlay(p, panel)
+    const el = audioPlayer.element()
+    loadMetadata(el, 80)
+    progress(el, 1)
+    for (let t = 2; t <= 60; t += 2) progress(el, t)
+    progress(el, 61)
+    await settle(p)
+    expect(modalsShown()).toEqual([{ title: '温馨提示', content: '购买学习完整音频', showCancel: true, confirmText: '确定' }])
+    expect(el.paused).toBe(false)
+    loadMetadata(el, 80)
+    expect(el.currentTime).toBe(0)
+    expect(el.getAttribute('src')).toMatch(/tone-8s\.wav\?auth_key=/)
+  })
+
+  it('signs an audio track anew before it plays again once its address has run out', async () => {
+    const NOW = Date.UTC(2024, 5, 1, 8, 0, 0)
+    sampleData()
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW })
+    const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn({ freeTime: '600' }) })
+    const panel = await audioTab(p)
+    await tapPlay(p, panel)
+    const el = audioPlayer.element()
+    const first = el.getAttribute('src') ?? ''
+    expect(first).toContain(`auth_key=${NOW / 1000 + 8}-`)
+    await tapPlay(p, panel)
+    vi.setSystemTime(NOW + 20_000)
+    await tapPlay(p, panel)
+    expect(el.getAttribute('src')).toContain(`auth_key=${NOW / 1000 + 28}-`)
+    expect(el.paused).toBe(false)
   })
 
   it('takes the video position over when the tab changes', async () => {
@@ -407,6 +444,7 @@ describe('the audio tab', () => {
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const panel = await audioTab(p)
     panel.querySelector<HTMLElement>('.ctl.next')!.click()
+    await settle(p)
     expect(toastsShown()).toEqual(['已经是最后一首'])
     expect(bodies(PATHS.finish)).toEqual([expect.objectContaining({ sourceType: 'AUDIO', playState: 2 })])
   })
@@ -528,11 +566,35 @@ describe('series mode', () => {
     expect(el.getAttribute('src')).toBeNull()
   })
 
+  it('stops the audio of the course left at once when next is tapped', async () => {
+    const p = await inSeries('pc-s1')
+    ;(p.top()!.querySelectorAll('.tab')[1] as HTMLElement).click()
+    await settle(p)
+    p.top()!.querySelector<HTMLElement>('.ctl.play')!.click()
+    await settle(p)
+    const el = audioPlayer.element()
+    expect(el.paused).toBe(false)
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(http.get(api(PATHS.files), async () => {
+      await gate
+      return undefined
+    }, { once: true }))
+    p.top()!.querySelector<HTMLElement>('.ctl.next')!.click()
+    await settle(p)
+    expect(el.paused).toBe(true)
+    expect(el.getAttribute('src')).toBeNull()
+    release()
+    await settle(p)
+    expect(audioPlayer.getState()).toMatchObject({ index: 1, playIndex: 1, paused: false })
+  })
+
   it('sends a finish report before saying there is no course before the first', async () => {
     const p = await inSeries('pc-s1')
     ;(p.top()!.querySelectorAll('.tab')[1] as HTMLElement).click()
     await settle(p)
     p.top()!.querySelector<HTMLElement>('.ctl.prev')!.click()
+    await settle(p)
     expect(toastsShown()).toEqual(['已经是第一首'])
     expect(bodies(PATHS.finish)).toEqual([expect.objectContaining({ sourceType: 'AUDIO', playState: 2 })])
     expect(sent(PATHS.course)).toHaveLength(1)

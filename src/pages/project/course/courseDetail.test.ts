@@ -1,15 +1,15 @@
 // The course page: what it asks and in which order, what it shows, ownership, and leaving.
 import { http } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
-import { api, ok } from '../../../../mock/reply'
+import { api } from '../../../../mock/reply'
 import { requestLog } from '../../../../mock/log'
 import { $on } from '@/platform/events'
+import { audioPlayer } from '@/platform/audioPlayer'
+import { showModal } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, navigateTo, stack } from '@/platform/pages'
 import {
   PATHS,
-  answerDialog,
-  shownDialog,
   freshPlayer,
   openCourse,
   sampleData,
@@ -18,19 +18,32 @@ import {
   signedIn,
 } from './detail/pageTesting'
 
+// The dialog is the platform's; the page's part is what it asks of it.
+vi.mock('@/platform/dialogs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/dialogs')>()
+  return { ...real, showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })) }
+})
+
 const PAGE = '/pages/project/course/courseDetail'
 
-beforeEach(freshPlayer)
+beforeEach(() => {
+  freshPlayer()
+  vi.mocked(showModal).mockClear()
+})
 
-/** Holds the answers to one path until released. */
+/** Holds the next answer of one path until released. */
 function hold(path: string) {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
   server.use(
-    http.get(api(path), async () => {
-      await gate
-      return undefined
-    }),
+    http.get(
+      api(path),
+      async () => {
+        await gate
+        return undefined
+      },
+      { once: true },
+    ),
   )
   return () => release()
 }
@@ -100,10 +113,9 @@ describe('ownership', () => {
     sampleData()
     const p = await openCourse(`${PAGE}?id=pc-3`, { storage: signedIn({ prompt: '课程包已过期，请续期' }) })
     expect(sent(PATHS.expired)[0]?.query).toEqual({ courseId: 'pc-3' })
-    const text = await shownDialog()
-    expect(text).toContain('温馨提示')
-    expect(text).toContain('课程包已过期，请续期')
-    await answerDialog(p, 'cancel')
+    expect(vi.mocked(showModal).mock.calls.map((c) => c[0])).toEqual([
+      { title: '温馨提示', content: '课程包已过期，请续期', showCancel: true, confirmText: '确定' },
+    ])
     expect(p.route()).toBe('pages/project/course/courseDetail')
   })
 
@@ -141,7 +153,7 @@ describe('ownership', () => {
 
 describe('what the page shows', () => {
   it('shows the date alone, counts in 万 and the teacher', async () => {
-    sampleData()
+    sampleData().course('pc-1').onlineTime = '2024-05-01 10:00:00'
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const top = p.top()!
     expect(top.querySelector('.online')?.textContent?.trim()).toBe('2024-05-01')
@@ -156,7 +168,7 @@ describe('what the page shows', () => {
     const top = p.top()!
     expect(top.querySelector('.no-media img')?.getAttribute('src')).toBe('/static/noImage.jpg')
     expect(top.querySelector('.caption')?.textContent).toBe('暂无视频')
-    expect(top.querySelector('.online')?.textContent?.trim()).toBe('2024-05-02')
+    expect(top.querySelector('.online')?.textContent?.trim()).toBe('2023-09-02')
     ;(top.querySelectorAll('.tab')[1] as HTMLElement).click()
     await settle(p)
     expect(top.querySelector('.caption')?.textContent).toBe('暂无音频')
@@ -242,6 +254,24 @@ describe('leaving the page', () => {
 })
 
 describe('series mode', () => {
+  it('drops a files reply of a course left by a switch', async () => {
+    sampleData()
+    const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
+    ;(stack[0] as { vm: unknown }).vm = { courseList: [{ id: 'pc-s1' }, { id: 'pc-s2' }, { id: 'pc-s3' }] }
+    const release = hold(PATHS.files)
+    await navigateTo(`${PAGE}?id=pc-s1&type=2&seriesId=ps-1`)
+    await settle(first)
+    ;(first.top()!.querySelector('.grid .cell') as HTMLElement).click()
+    await settle(first)
+    ;(first.top()!.querySelectorAll('.course-contents .row')[2] as HTMLElement).click()
+    await settle(first)
+    release()
+    await settle(first)
+    expect(audioPlayer.audiolist.map((e) => e.title)).toEqual(['', '', '系列第3课（音频）'])
+    await new Promise((r) => setTimeout(r, 80))
+    await settle(first)
+  })
+
   it('drops a course reply of a course left by a switch', async () => {
     sampleData()
     const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
@@ -262,7 +292,6 @@ describe('series mode', () => {
     ;(rowsShown[2] as HTMLElement).click()
     await settle(first)
     // the held first reply comes only now, after pc-s3's
-    server.resetHandlers()
     release()
     await settle(first)
     ;(top.querySelector('.grid .cell') as HTMLElement).click()

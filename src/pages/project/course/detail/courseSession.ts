@@ -6,7 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { courseApi } from '@/common/api/course'
 import { $api } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
-import { getImgView, getVideoAccessHttpUrl } from '@/common/util/address'
+import { getImgView } from '@/common/util/address'
 import { createLogger, registerSecret } from '@/common/util/logger'
 import { $tip } from '@/common/util/tip'
 import { useSessionStore } from '@/common/store/session'
@@ -369,15 +369,9 @@ export function createCourseSession(deps: SessionDeps) {
   }
 
   function trackOf(file: MediaFile, index: number): Pick<AudioTrack, 'src' | 'title' | 'coverImgUrl'> {
-    let src: string
-    if (file.mediaUploadType === 'local') {
-      src = file.localUrl ? getVideoAccessHttpUrl(file.localUrl) : ''
-    } else {
-      const address = mediaAddress(file, signKey)
-      trackAddresses.set(index, { file, address })
-      src = address.url
-    }
-    return { src, title: text(file.fileName), coverImgUrl: coverUrl() }
+    const address = mediaAddress(file, signKey)
+    if (address.expiresAt !== undefined) trackAddresses.set(index, { file, address })
+    return { src: address.url, title: text(file.fileName), coverImgUrl: coverUrl() }
   }
 
   function detailAudioInit(): void {
@@ -770,6 +764,7 @@ export function createCourseSession(deps: SessionDeps) {
 
     onDestroyed(): void {
       clearTimeout(startTimer)
+      player.unsubscribe(STATE_KEY)
       for (const e of ['canplay', 'playing', 'pause', 'waiting', 'ended'] as const) {
         player.off(e, { canplay: 'audioCanPlay', playing: 'audioPlaying', pause: 'audioPause', waiting: 'audioWaiting', ended: 'audioEnded' }[e])
       }

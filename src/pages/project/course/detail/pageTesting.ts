@@ -1,7 +1,6 @@
-// Helpers of the course page's tests: a signed-in phone, the sample courses of the fake back end, the
-// page's video element and the dialogs it opens.
+// Helpers of the course page's tests: a signed-in phone, the sample courses of the fake back end and
+// the page's media elements.
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
 import { db, issueToken } from '../../../../../mock/db'
 import { ensurePlaybackData } from '../../../../../mock/data/coursePlayback'
 import { requestsTo, type LoggedRequest } from '../../../../../mock/log'
@@ -117,42 +116,4 @@ export function sent(path: string): LoggedRequest[] {
 
 export function bodies(path: string): Array<Record<string, unknown>> {
   return requestsTo(path).map((r) => r.body as Record<string, unknown>)
-}
-
-export function dialogs(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
-}
-
-export function dialogText(): string {
-  return dialogs()
-    .map((d) => d.textContent ?? '')
-    .join('|')
-}
-
-/** The text of the dialogs once one is shown (the dialog library loads on first use). */
-export async function shownDialog(): Promise<string> {
-  await vi.waitFor(() => {
-    if (dialogs().length === 0) throw new Error('no dialog yet')
-  }, { timeout: 3000 })
-  return dialogText()
-}
-
-/** The text of the toasts once one is shown. */
-export async function shownToast(): Promise<string> {
-  await vi.waitFor(() => {
-    if (!toastText()) throw new Error('no toast yet')
-  }, { timeout: 3000 })
-  return toastText()
-}
-
-export async function answerDialog(p: OpenedPage, button: 'confirm' | 'cancel'): Promise<void> {
-  const d = dialogs().at(-1)
-  const b = d?.querySelector<HTMLElement>(`.van-dialog__${button}`)
-  if (!b) throw new Error(`no ${button} button in a dialog`)
-  b.click()
-  await settle(p)
-}
-
-export function toastText(): string {
-  return [...document.querySelectorAll('.van-toast')].map((t) => t.textContent ?? '').join('|')
 }

@@ -1,0 +1,198 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, useDevice } from './fixtures'
+import { CURRENT } from './signIn'
+
+// The course page with the sample media really playing in Chromium: resume, the reports, signed
+// object-store addresses checked by the fake CDN, the free preview, the exchange wall and the audio tab.
+
+const PAGE = '/pages/project/course/courseDetail'
+const course = (page: Page) => page.locator('[data-page="pages/project/course/courseDetail"]')
+
+type Logged = { path: string; query: Record<string, string>; body: unknown; token?: string }
+
+interface Launch {
+  /** sign in as this user first (password 123456a) */
+  user?: string
+  /** values written over the configuration cache of the sign-in */
+  config?: Record<string, string>
+  storage?: Record<string, unknown>
+}
+
+async function signIn(request: APIRequestContext, username: string): Promise<Record<string, unknown>> {
+  const reply = await request.post('/mock-api/sys/mLogin', { data: { username, password: '123456a' } })
+  const { result } = (await reply.json()) as {
+    result: { token: string; userInfo: Record<string, unknown>; sysAllConfigItems: Record<string, { configValue: string }> }
+  }
+  return { 'Access-Token': result.token, login_user_info: result.userInfo, UI_CACHE_DB_CONFIG_DATA: result.sysAllConfigItems }
+}
+
+/** Launches the app (straight to the main tab page) and opens the course page as a course tile does. */
+async function openCourse(page: Page, request: APIRequestContext, query: string, o: Launch = {}): Promise<void> {
+  const stored: Record<string, unknown> = { launchFlag: true, ...o.storage }
+  if (o.user) {
+    const session = await signIn(request, o.user)
+    const cache = session.UI_CACHE_DB_CONFIG_DATA as Record<string, { configValue: string }>
+    for (const [k, v] of Object.entries(o.config ?? {})) cache[k] = { configValue: v }
+    Object.assign(stored, session)
+  }
+  await useDevice(page, { ...CURRENT, deviceId: 'e2e-device' })
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, stored)
+  await page.goto('/')
+  await expect(page.locator('[data-page="pages/index/index"]')).toBeAttached()
+  await page.evaluate((url) => {
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Router: { push(u: string): Promise<void> } } } } }
+    return host.__vue_app__.config.globalProperties.$Router.push(url)
+  }, `${PAGE}?${query}`)
+  await expect(course(page)).toBeVisible()
+}
+
+type Mock = { log(): Promise<Logged[]> }
+
+async function reports(mock: Mock, path: string): Promise<Array<Record<string, unknown>>> {
+  return (await mock.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+}
+
+const video = (page: Page) => course(page).locator('video')
+
+async function playVideo(page: Page): Promise<void> {
+  await video(page).evaluate((el: HTMLVideoElement) => el.play())
+}
+
+const videoTime = (page: Page) => video(page).evaluate((el: HTMLVideoElement) => el.currentTime)
+
+test.describe('course page playback', () => {
+  test('plays the video from the resume point, reports start, position and finish, and takes it up again', async ({ page, request, mock }) => {
+    await openCourse(page, request, 'id=pc-1&courseName=亲子沟通实战', { user: 'parent', config: { 'course.play.timeUpdate': '1' } })
+    await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+    await expect(course(page).locator('.plays')).toHaveText('1.2万')
+    await expect(course(page).locator('.exchanged')).toHaveText('已兑换')
+    // the description arrives cleaned
+    await expect(course(page).locator('.description p')).toHaveText('如何倾听孩子。')
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+
+    await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThan(0)
+    expect(await videoTime(page)).toBe(3)
+    await playVideo(page)
+    await expect.poll(() => reports(mock, '/app/portal/addHistoryRecord')).toEqual([
+      expect.objectContaining({ courseId: 'pc-1', sourceType: 'VIDEO', playState: 2, playTo: 3, duration: 8, userId: 'u-parent', deviceId: 'e2e-device' }),
+    ])
+    // four progress callbacks of a period of 1
+    await expect.poll(async () => (await reports(mock, '/app/portal/updatePlayTime')).length, { timeout: 5000 }).toBeGreaterThan(0)
+    const position = (await reports(mock, '/app/portal/updatePlayTime'))[0]
+    expect(position).toMatchObject({ courseId: 'pc-1', sourceType: 'VIDEO', playState: 2 })
+    expect(position).not.toHaveProperty('userId')
+
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(5.6)
+    await page.evaluate(() => {
+      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Router: { push(u: string): Promise<void> } } } } }
+      return host.__vue_app__.config.globalProperties.$Router.push('/pages/project/course/courseList')
+    })
+    await expect.poll(() => reports(mock, '/app/portal/finishPlay')).toEqual([
+      expect.objectContaining({ courseId: 'pc-1', sourceType: 'VIDEO', playState: 2, isrequired: true }),
+    ])
+    const stoppedAt = (await reports(mock, '/app/portal/finishPlay'))[0]?.playTo as number
+    expect(stoppedAt).toBeGreaterThanOrEqual(5)
+    await page.goBack()
+    await expect(course(page)).toBeVisible()
+    await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => !el.paused)).toBe(true)
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(stoppedAt)
+
+    // the end of the clip
+    await expect.poll(() => reports(mock, '/app/portal/finishPlay'), { timeout: 8000 }).toContainEqual(
+      expect.objectContaining({ sourceType: 'VIDEO', playState: 3, playTo: 0 }),
+    )
+    expect(await videoTime(page)).toBe(0)
+  })
+
+  test('starts a video whose resume point lies within 2 s of its end again from 0', async ({ page, request, mock }) => {
+    await openCourse(page, request, 'id=pc-5', { user: 'parent' })
+    await expect.poll(() => reports(mock, '/app/portal/finishPlay')).toEqual([
+      expect.objectContaining({ courseId: 'pc-5', sourceType: 'VIDEO', playState: 3, playTo: 0, duration: 8 }),
+    ])
+    await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThan(0)
+    expect(await videoTime(page)).toBe(0)
+  })
+
+  test('plays object-store media through signed addresses that the CDN accepts', async ({ page, request, mock }) => {
+    await openCourse(page, request, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '600' } })
+    const src = await video(page).getAttribute('src')
+    expect(src).toMatch(/\/mock-api\/oss\/media\/clip-8s\.webm\?auth_key=\d+-[0-9a-f]{32}-0-[0-9a-f]{32}$/)
+    await playVideo(page)
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(1)
+
+    await course(page).getByRole('tab', { name: '音频' }).click()
+    const panel = course(page).locator('.audio-panel')
+    await expect(panel.locator('.title')).toHaveText('家庭阅读指导')
+    await panel.getByRole('button', { name: '播放' }).click()
+    await expect.poll(() => reports(mock, '/app/portal/addHistoryRecord')).toContainEqual(expect.objectContaining({ sourceType: 'AUDIO' }))
+    await expect(panel.locator('.time.current')).not.toHaveText('00:00', { timeout: 5000 })
+  })
+
+  test('stops a visitor after the free time and sends them to sign in', async ({ page, request, mock }) => {
+    await page.route('**/mock-api/portal/getConfigByKey?configKey=free.play.time', (route) =>
+      route.fulfill({ json: { success: true, code: 200, message: '', result: { configValue: '2' } } }),
+    )
+    await openCourse(page, request, 'id=pc-1')
+    await expect(course(page).locator('.exchange')).toHaveText('积分兑换')
+    await expect(course(page).locator('.description')).toHaveText('积分兑换')
+    await playVideo(page)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('登录学习完整视频', { timeout: 8000 })
+    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
+    expect(await video(page).evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+    expect((await reports(mock, '/app/portal/finishPlay'))[0]).toMatchObject({ sourceType: 'VIDEO', playState: 2, playTo: 0 })
+  })
+
+  test('stops a signed-in learner who does not own the course and offers the exchange', async ({ page, request, mock }) => {
+    await openCourse(page, request, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '2' } })
+    await expect(course(page).locator('.exchange')).toHaveText('积分兑换')
+    await playVideo(page)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('购买学习完整视频', { timeout: 8000 })
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('[data-page="mallPackage/pages/shop/pointCheckout"]')).toBeVisible()
+    expect(await page.evaluate(() => location.hash)).toBe('#/mallPackage/pages/shop/pointCheckout?id=pc-2&type=1')
+    expect((await mock.log()).find((r) => r.path === '/app/AppController/userIsBuyCourseType')?.query).toEqual({ seriesId: 'pc-2', courseType: '1' })
+  })
+
+  test('tells about a lapsed course package', async ({ page, request, mock }) => {
+    await openCourse(page, request, 'id=pc-3', { user: 'parent' })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('温馨提示')
+    await expect(dialog).toContainText('您的课程包已过期，请联系学校续期后继续学习。')
+    expect((await mock.log()).find((r) => r.path === '/app/AppController/hasPackageInvalid')?.query).toEqual({ courseId: 'pc-3' })
+  })
+
+  test('plays the audio tab: resume, the guard against running ahead, pause and end', async ({ page, request, mock }) => {
+    await openCourse(page, request, 'id=pc-1', { user: 'parent' })
+    await course(page).getByRole('tab', { name: '音频' }).click()
+    const panel = course(page).locator('.audio-panel')
+    await expect(panel.locator('.title')).toHaveText('亲子沟通实战（上）')
+    await panel.getByRole('button', { name: '播放' }).click()
+    await expect.poll(() => reports(mock, '/app/portal/addHistoryRecord')).toEqual([
+      expect.objectContaining({ sourceType: 'AUDIO', playTo: 3, duration: 8 }),
+    ])
+    await expect(panel.locator('.time.current')).toHaveText('00:04', { timeout: 5000 })
+    // the slider moved 3 s ahead is put back
+    await panel.locator('input.slider').evaluate((el: HTMLInputElement) => {
+      el.value = '7'
+      el.dispatchEvent(new Event('change'))
+    })
+    await expect(page.locator('.van-toast')).toContainText('不能快进哦')
+    await expect(panel.locator('.time.current')).not.toHaveText('00:08')
+    await panel.getByRole('button', { name: '暂停' }).click()
+    await expect.poll(() => reports(mock, '/app/portal/finishPlay')).toEqual([expect.objectContaining({ sourceType: 'AUDIO', playState: 2 })])
+    await panel.getByRole('button', { name: '播放' }).click()
+    await expect.poll(() => reports(mock, '/app/portal/finishPlay'), { timeout: 10000 }).toContainEqual(
+      expect.objectContaining({ sourceType: 'AUDIO', playState: 3, playTo: 8 }),
+    )
+    // one course: the end stops the player
+    await expect(panel.getByRole('button', { name: '播放' })).toBeVisible()
+  })
+})
