@@ -10,6 +10,9 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['vant'] } },
       env: { VITE_API_URL: '' },
       restoreMocks: true,
+      // The first page test of a file waits for its pages to be transformed; on a cold cache that is slow.
+      testTimeout: 30000,
+      hookTimeout: 30000,
     },
   }),
 )
