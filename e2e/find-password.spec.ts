@@ -89,4 +89,13 @@ test.describe('password recovery', () => {
     await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
     await expect(recovery(page)).toHaveCount(0)
   })
+
+  test("the browser's back button goes back one page", async ({ page }) => {
+    await openRecovery(page)
+    await recovery(page).locator('input.phone').fill('13800000001')
+    await page.goBack()
+    await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+    await expect(recovery(page)).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  })
 })

@@ -334,11 +334,11 @@ function dicts(): Record<string, MockDictEntry[]> {
       ),
     ),
     mall_order_status: entries([
-      ['1', '待支付'],
+      ['1', '待付款'],
       ['2', '已支付'],
-      ['3', '已完成'],
-      ['4', '已取消'],
-      ['5', '已评价'],
+      ['3', '已取消'],
+      ['4', '已删除'],
+      ['5', '已完成'],
     ]),
     mall_pay_type: entries([
       ['1', '积分支付'],
