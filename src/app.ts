@@ -12,6 +12,7 @@ import { $api } from './common/api/api'
 import { useSessionStore } from './common/store/session'
 import { $globalVar, $Current } from './common/store/globals'
 import * as events from './platform/events'
+import { dictFormat, getConfigByKey, getImgView } from './common/helpers'
 import { audioPlayer } from './platform/audioPlayer'
 import './styles/app.css'
 
@@ -32,6 +33,9 @@ export function createLanyuApp(): { app: VueApp; pinia: Pinia } {
   g.$Router = router
   g.$launch = launch
   g.$events = events
+  g.getImgView = getImgView
+  g.dictFormat = dictFormat
+  g.getConfigByKey = getConfigByKey
   g.audioPlayer = audioPlayer
   app.component('cu-custom', CuCustom)
   app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
@@ -52,6 +56,9 @@ declare module 'vue' {
     $Router: typeof router
     $launch: typeof launch
     $events: typeof events
+    getImgView: typeof getImgView
+    dictFormat: typeof dictFormat
+    getConfigByKey: typeof getConfigByKey
     audioPlayer: typeof audioPlayer
   }
   interface GlobalComponents {

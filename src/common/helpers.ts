@@ -1,0 +1,12 @@
+// Helpers that every page can call, also reachable in templates as global properties.
+import { $api } from '@/common/api/api'
+import { getImgView } from '@/common/util/address'
+import { dictFormat } from '@/common/util/dict'
+
+export { getImgView, dictFormat }
+
+/** One configuration item from the server, or nothing for an empty key. */
+export function getConfigByKey(key: string | null | undefined): ReturnType<typeof $api.getConfigByKey> | undefined {
+  if (!key) return undefined
+  return $api.getConfigByKey(key)
+}
