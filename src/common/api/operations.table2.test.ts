@@ -63,3 +63,15 @@ describe('operations without parameters', () => {
     expect(requestLog()[0]?.body).toBeUndefined()
   })
 })
+
+describe('first pages of three', () => {
+  it.each([
+    ['userScheduleList', study.userScheduleList, { courseType: '1' }],
+    ['staClassStudentRanks', statistics.staClassStudentRanks, {}],
+    ['staClassParentRanks', statistics.staClassParentRanks, {}],
+  ])('%s always asks for page 1 of 3, whatever the caller puts there', async (_name, fn, rest) => {
+    clearRequestLog()
+    await (fn as unknown as Fn)({ params: { pageNo: 2, pageSize: 10 } }).catch(() => undefined)
+    expect(requestLog()[0]?.query).toEqual({ pageNo: '1', pageSize: '3', ...rest })
+  })
+})

@@ -41,7 +41,7 @@ export const operationRows2: OperationRow[] = [
   }),
   s('studyTaskImageList', 'GET', '/app/portal/studyTaskImageList', 'common', [q({ ids: 'task-1,task-2' })], { query: { ids: 'task-1,task-2' } }),
   s('userStudyList', 'GET', '/app/AppController/userStudyScheduleList', 'token', [], { query: { courseType: '1' } }),
-  s('userScheduleList', 'GET', '/app/AppController/userScheduleList', 'token', [q({ pageNo: 1, pageSize: 3 })], {
+  s('userScheduleList', 'GET', '/app/AppController/userScheduleList', 'token', [], {
     query: { pageNo: '1', pageSize: '3', courseType: '1' },
   }),
   s('userStudyScheduleCourseList', 'GET', '/app/AppController/userStudyScheduleCourseList', 'token', [q({ ...page, scheduleId: 'sch-6' })], {
@@ -157,8 +157,8 @@ export const operationRows2: OperationRow[] = [
   st('classRanksTaskList', 'GET', '/app/AppController/classScheduleRanksList', 'token', [q({ classId: 'class-1', taskId: 'ctask-1', ...page, cname: '王' })], {
     query: { classId: 'class-1', taskId: 'ctask-1', ...pageText, cname: '王' },
   }),
-  st('staClassStudentRanks', 'GET', '/app/AppController/staClassStudentRanks', 'token', [q({ pageNo: 1, pageSize: 3 })], { query: { pageNo: '1', pageSize: '3' } }),
-  st('staClassParentRanks', 'GET', '/app/AppController/staClassParentRanks', 'token', [q({ pageNo: 1, pageSize: 3 })], { query: { pageNo: '1', pageSize: '3' } }),
+  st('staClassStudentRanks', 'GET', '/app/AppController/staClassStudentRanks', 'token', [], { query: { pageNo: '1', pageSize: '3' } }),
+  st('staClassParentRanks', 'GET', '/app/AppController/staClassParentRanks', 'token', [], { query: { pageNo: '1', pageSize: '3' } }),
   st('selectSchoolStudentNum', 'GET', '/app/AppController/selectSchoolStudentNum', 'token', []),
   st('selectClassStudentNum', 'GET', '/app/AppController/selectClassStudentNum', 'token', []),
   st('selectParentNum', 'GET', '/app/AppController/selectParentNum', 'token', []),

@@ -3,12 +3,15 @@
 import { http } from '@/common/service/http'
 import type { PageResult, TransportReply } from '@/types/api'
 import type { ClassProgress, ClassRankRow, ClassTask, ParentRankRow, StudentRankRow } from '@/types/institution'
-import type { QueryOptions } from './params'
+import { type OptionalQuery, type QueryOptions, withConstants } from './params'
 
 type Reply<T> = Promise<TransportReply<T>>
 
 export type RankPageQuery = { pageNo: number; pageSize: number }
 export type ClassRanksQuery = { classId: string; taskId: string; pageNo: number; pageSize: number; cname?: string | null }
+
+/** The overview shows the three best: always the first page of three. */
+const TOP_THREE = { pageNo: 1, pageSize: 3 } as const
 
 /** The server chooses the tasks by the signed-in account. */
 export function classTaskList(): Reply<ClassTask[]> {
@@ -23,12 +26,12 @@ export function classRanksTaskList(options: QueryOptions<ClassRanksQuery>): Repl
   return http.get('/app/AppController/classScheduleRanksList', options)
 }
 
-export function staClassStudentRanks(options: QueryOptions<RankPageQuery>): Reply<PageResult<StudentRankRow>> {
-  return http.get('/app/AppController/staClassStudentRanks', options)
+export function staClassStudentRanks(options?: OptionalQuery<Partial<RankPageQuery>>): Reply<PageResult<StudentRankRow>> {
+  return http.get('/app/AppController/staClassStudentRanks', withConstants(options, TOP_THREE))
 }
 
-export function staClassParentRanks(options: QueryOptions<RankPageQuery>): Reply<PageResult<ParentRankRow>> {
-  return http.get('/app/AppController/staClassParentRanks', options)
+export function staClassParentRanks(options?: OptionalQuery<Partial<RankPageQuery>>): Reply<PageResult<ParentRankRow>> {
+  return http.get('/app/AppController/staClassParentRanks', withConstants(options, TOP_THREE))
 }
 
 export function selectSchoolStudentNum(): Reply<number> {

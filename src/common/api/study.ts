@@ -53,8 +53,9 @@ export function userStudyList(options?: OptionalQuery): Reply<PageResult<UserStu
   return http.get('/app/AppController/userStudyScheduleList', withConstants(options, { courseType: '1' }))
 }
 
-export function userScheduleList(options: QueryOptions<PageQuery>): Reply<PageResult<UserStudyRow>> {
-  return http.get('/app/AppController/userScheduleList', withConstants(options, { courseType: '1' }))
+/** The user centre's three latest items: always the first page of three. */
+export function userScheduleList(options?: OptionalQuery<Partial<PageQuery>>): Reply<PageResult<UserStudyRow>> {
+  return http.get('/app/AppController/userScheduleList', withConstants(options, { pageNo: 1, pageSize: 3, courseType: '1' }))
 }
 
 export function userStudyScheduleCourseList(

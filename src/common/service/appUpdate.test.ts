@@ -179,6 +179,23 @@ describe('whole package', () => {
     expect(dialogs.nativeAlert).not.toHaveBeenCalled()
   })
 
+  it('never reads past 100 % when more bytes arrive than the answer announced', async () => {
+    offer(whole())
+    let controller!: ReadableStreamDefaultController<Uint8Array>
+    server.use(
+      http.get(
+        `${STATIC}app.apk`,
+        () => new HttpResponse(new ReadableStream<Uint8Array>({ start: (c) => (controller = c) }), { headers: { 'Content-Length': '800' } }),
+      ),
+    )
+    const done = run()
+    await vi.waitFor(() => expect(notices()).toHaveLength(1))
+    controller.enqueue(new Uint8Array(1200))
+    await vi.waitFor(() => expect(notices()[0]).toMatchObject({ progress: 100, content: '已下载 100%' }))
+    controller.close()
+    await done
+  })
+
   it('reports a refused download with its status and never says it finished', async () => {
     offer(whole({ downloadUrl: 'missing.bin' }))
     await run()

@@ -96,8 +96,9 @@ export function resolvePackageUrl(
   return $config.apiUrl + STATIC_PATH + segments.map(encodeURIComponent).join('/')
 }
 
+// A compressed answer announces fewer bytes than it delivers; the notice never reads past 100 %.
 function percentOf(received: number, total: number): number {
-  return Math.floor((received / total) * 100)
+  return Math.min(100, Math.floor((received / total) * 100))
 }
 
 function progressText(percent: number): string {

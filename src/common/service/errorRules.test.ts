@@ -6,7 +6,7 @@ import { api, httpError, TOKEN_INVALID } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { $tip } from '@/common/util/tip'
 import { showModal, type ModalResult } from '@/platform/dialogs'
-import { reLaunch } from '@/platform/pages'
+import { navigateTo, reLaunch } from '@/platform/pages'
 import { openAppSettings } from '@/platform/settings'
 import { setDevice } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -20,11 +20,13 @@ vi.mock('@/platform/dialogs', async (importOriginal) => ({
 }))
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
+  navigateTo: vi.fn(),
   reLaunch: vi.fn(),
 }))
 vi.mock('@/platform/settings', () => ({ openAppSettings: vi.fn(() => Promise.resolve(false)) }))
 
 const modal = vi.mocked(showModal)
+const push = vi.mocked(navigateTo)
 const relaunch = vi.mocked(reLaunch)
 
 let tip: { error: ReturnType<typeof vi.spyOn>; alert: ReturnType<typeof vi.spyOn>; toast: ReturnType<typeof vi.spyOn> }
@@ -61,6 +63,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetErrorRulesForTests()
   modal.mockReset()
+  push.mockReset()
+  push.mockResolvedValue(undefined)
   relaunch.mockReset()
   relaunch.mockResolvedValue(undefined)
   vi.mocked(openAppSettings).mockClear()
@@ -137,17 +141,19 @@ describe('expiry sign-out', () => {
   it('a 500 on http with no token stored: alert, session removed, then the sign-in page', async () => {
     setStorageSync('login_user_info', { id: 'u-parent' })
     setStorageSync('goIndexs', { accountBelongName: 'x' })
-    let atRelaunch: unknown[] = []
-    relaunch.mockImplementation(() => {
+    let atSignIn: unknown[] = []
+    push.mockImplementation(() => {
       // what the sign-in page finds when it opens
-      atRelaunch = [getStorageSync('login_user_info'), getStorageSync('goIndexs'), requestsTo('/sys/logout', 'POST').length]
+      atSignIn = [getStorageSync('login_user_info'), getStorageSync('goIndexs'), requestsTo('/sys/logout', 'POST').length]
       return Promise.resolve()
     })
     answer(500, { status: 500, message: 'anything' })
     await expect(http.get('/t/x')).rejects.toEqual({ data: { status: 500, message: 'anything' }, statusCode: 500 })
     expect(tip.alert).toHaveBeenCalledExactlyOnceWith('登录已过期')
-    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login'))
-    expect(atRelaunch).toEqual([undefined, undefined, 1])
+    await vi.waitFor(() => expect(push).toHaveBeenCalledExactlyOnceWith('/pages/login/login'))
+    expect(atSignIn).toEqual([undefined, undefined, 1])
+    // on top of the page the session ended on, not in place of the whole stack
+    expect(relaunch).not.toHaveBeenCalled()
   })
 
   it('a 500 with the expired-token message signs out even with a token stored', async () => {
@@ -155,21 +161,21 @@ describe('expiry sign-out', () => {
     answer(500, { status: 500, message: TOKEN_INVALID })
     await http.get('/t/x').catch(() => undefined)
     expect(tip.alert).toHaveBeenCalledWith('登录已过期')
-    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce())
     expect(getStorageSync('Access-Token')).toBeUndefined()
   })
 
   it('three such answers at once give one alert and one sign-in page; a later one starts again', async () => {
     answer(500, { status: 500, message: TOKEN_INVALID })
     await Promise.allSettled([http.get('/t/x'), http.get('/t/x'), http.post('/t/x', {})])
-    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce())
     await new Promise((r) => setTimeout(r, 20))
     expect(tip.alert).toHaveBeenCalledOnce()
-    expect(relaunch).toHaveBeenCalledOnce()
+    expect(push).toHaveBeenCalledOnce()
     expect(requestsTo('/sys/logout')).toHaveLength(1)
 
     await http.get('/t/x').catch(() => undefined)
-    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2))
     expect(tip.alert).toHaveBeenCalledTimes(2)
   })
 
@@ -182,7 +188,7 @@ describe('expiry sign-out', () => {
     await expect($api.login({ username: 'parent', password: 'pw-123456' })).rejects.toMatchObject({ statusCode: 500 })
     await new Promise((r) => setTimeout(r, 20))
     nothingShown()
-    expect(relaunch).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('a late 500 for the token of an earlier session leaves the new session alone', async () => {
@@ -206,19 +212,28 @@ describe('expiry sign-out', () => {
     await expect(late).resolves.toMatchObject({ statusCode: 500 })
     await new Promise((r) => setTimeout(r, 20))
     expect(tip.alert).not.toHaveBeenCalled()
-    expect(relaunch).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
     expect(getStorageSync('Access-Token')).toBe('TOKEN-new')
     expect(getStorageSync('login_user_info')).toEqual({ id: 'u-parent', username: 'parent', userType: '42' })
   })
 
+  it('opens the sign-in page in place of the stack when it cannot go on top', async () => {
+    push.mockRejectedValueOnce(new Error('page stack full'))
+    answer(500, { status: 500, message: TOKEN_INVALID })
+    await http.get('/t/x').catch(() => undefined)
+    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login'))
+    expect(push).toHaveBeenCalledOnce()
+  })
+
   it('ends even when the sign-in page cannot be opened', async () => {
+    push.mockRejectedValueOnce(new Error('no such page'))
     relaunch.mockRejectedValueOnce(new Error('no such page'))
     answer(500, { status: 500, message: TOKEN_INVALID })
     await http.get('/t/x').catch(() => undefined)
     await vi.waitFor(() => expect(relaunch).toHaveBeenCalledOnce())
     await new Promise((r) => setTimeout(r, 0))
     await http.get('/t/x').catch(() => undefined)
-    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2))
   })
 })
 

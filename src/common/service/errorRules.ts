@@ -72,8 +72,14 @@ export function startExpirySignOut(): void {
       // Loaded here, not at the top: the store's requests go through the clients that load this module.
       const { useSessionStore } = await import('@/common/store/session')
       await useSessionStore().Logout()
-      const { reLaunch } = await import('@/platform/pages')
-      await reLaunch(LOGIN_PATH)
+      const { router } = await import('@/common/router')
+      // The sign-in page goes on top of the page the session ended on; when the stack is full it
+      // replaces the stack instead, so the user is never left without a way to sign in again.
+      await router.push(LOGIN_PATH).catch(async (e: unknown) => {
+        log.debug('sign-in page could not be pushed', e)
+        const { reLaunch } = await import('@/platform/pages')
+        await reLaunch(LOGIN_PATH)
+      })
     } catch (e) {
       log.debug('expiry sign-out could not open the sign-in page', e)
     } finally {

@@ -49,6 +49,11 @@ describe('exit page', () => {
     expect(find(p, '.text').text()).toBe('退出成功')
     expect(find(p, '.cu-bar').classes()).toContain('bg-gradual-blue')
     expect(find(p, '.back').exists()).toBe(false)
+    expect(find(p, '.content').text()).toBe('退出')
+    expect(p.wrapper.findAll('[data-page="pages/common/exit"] .actions .van-button__text').map((b) => b.element.textContent)).toEqual([
+      '返回登录 ',
+      '返回首页 ',
+    ])
   })
 
   it('"返回登录 " opens the sign-in page alone, with an empty form and no automatic attempt', async () => {

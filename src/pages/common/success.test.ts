@@ -24,6 +24,8 @@ describe('result page', () => {
     const page = p.wrapper.find('[data-page="pages/common/success"]')
     expect(page.find('.cu-bar').classes()).toContain('bg-gradual-pink')
     expect(page.find('.back').text()).toBe('返回')
+    expect(page.find('.content').text()).toBe('结果')
+    expect(page.find('.actions .van-button__text').element.textContent).toBe('返回主页 ')
     await page.find('.actions button').trigger('click')
     await vi.waitFor(() => expect(stack.map((e) => e.route)).toEqual(['pages/common/success', 'pages/index/index']))
   })

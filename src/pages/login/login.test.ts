@@ -80,6 +80,21 @@ describe('sign-in page at load', () => {
     expect(getStorageSync('AUTO_LOGIN')).toBe(true)
   })
 
+  it('labels its controls with the exact texts, spaces included', async () => {
+    const p = await open({ device: { appVersion: '2.3.4' } })
+    const raw = (selector: string) => find(p, selector).element.textContent
+    expect(raw('.submit .van-button__text')).toBe(' 登录 ')
+    expect(raw('.forgot')).toBe('忘记密码? ')
+    expect(raw('.version')).toBe(' 当前版本:2.3.4')
+    expect(raw('.consent')).toBe(' 我已阅读并同意澜屿学堂《用户协议》和《隐私政策》')
+    expect(raw('.privacy-mask .decline')).toBe('暂不同意')
+    expect(raw('.privacy-mask .accept')).toBe(' 同意并接受 ')
+    expect(raw('.privacy-mask .privacy-content')?.trim()).toBe(
+      '请你务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。' +
+        '\u3000\u3000你可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
+    )
+  })
+
   it('shows no popup once it was accepted, and keeps the box unticked whatever is stored', async () => {
     const p = await open({ storage: SIGNED_IN })
     expect(find(p, '.privacy-mask').exists()).toBe(false)

@@ -301,6 +301,21 @@ describe('free preview and exchange wall', () => {
     Object.defineProperty(document, 'fullscreenElement', { value: null, configurable: true })
   })
 
+  it('sets no limit for a visitor whose free time could not be fetched', async () => {
+    sampleData()
+    server.use(
+      http.get(api(PATHS.config), ({ request }) =>
+        new URL(request.url).searchParams.get('configKey') === 'free.play.time' ? new Response('', { status: 504 }) : undefined,
+      ),
+    )
+    const p = await openCourse(`${PAGE}?id=pc-1`)
+    const el = await play(p)
+    loadMetadata(el, 80)
+    await callbacks(p, el, 1, 61)
+    expect(showModal).not.toHaveBeenCalled()
+    expect(el.paused).toBe(false)
+  })
+
   it.each([
     ['', '购买学习完整视频', { id: 'pc-2', type: '1' }],
     ['&type=2&seriesId=ps-2', '购买学习完整系列视频', { id: 'ps-2', type: '2' }],

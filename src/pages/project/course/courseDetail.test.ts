@@ -97,6 +97,22 @@ describe('loading the course page', () => {
     expect(p.route()).toBe('pages/login/login')
   })
 
+  it('leaves the app-wide player alone when the page went before the key came', async () => {
+    sampleData()
+    audioPlayer.off('pause', 'audioPause')
+    const p = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
+    const release = hold(PATHS.config)
+    await navigateTo(`${PAGE}?id=pc-1`)
+    await settle(p)
+    await navigateBack()
+    await settle(p)
+    release()
+    await settle(p)
+    expect(sent(PATHS.course)).toHaveLength(0)
+    expect(audioPlayer.listenerNames('pause')).not.toContain('audioPause')
+    expect(audioPlayer.audiolist).toEqual([])
+  })
+
   it('ignores the resume point and ownership given in the query', async () => {
     sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2&playTo=50&buyType=1`, { storage: signedIn() })

@@ -117,8 +117,9 @@ function initialState(): CourseDetailState {
     inCourse: false,
     userId: '',
     deviceId: undefined,
-    coursePlayTimeUpdate: configValueOrDefault('course.play.timeUpdate', null),
-    freePlayTime: configValueOrDefault('free.play.time', null),
+    // Unset until taken from the cache or the server: a free time that never came sets no limit.
+    coursePlayTimeUpdate: Number.NaN,
+    freePlayTime: Number.NaN,
     courseInvalidPrompt: '',
     backgroundPlay: true,
     buyFlag: false,
@@ -171,6 +172,8 @@ export function createCourseSession(deps: SessionDeps) {
   const trackAddresses = new Map<number, { file: MediaFile; address: SignedAddress }>()
   let reporting = false
   let limitOpen = false
+  // Replies that come after the page went must not touch the app-wide player.
+  let gone = false
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let mirrored: Pick<AudioPlayerState, 'audiolist' | 'index' | 'paused' | 'playinfo'> | undefined
 
@@ -418,7 +421,7 @@ export function createCourseSession(deps: SessionDeps) {
       .courseInfoFileById({ params: { id } })
       .then((r) => {
         // Files of a course left behind would play under the new course's reports.
-        if (id !== s.courseId || !r.data?.success) return
+        if (gone || id !== s.courseId || !r.data?.success) return
         const files = isRecord(r.data.result) ? r.data.result : {}
         s.coverList = listOf<FileItem>(files.coverList)
         s.mindList = listOf<FileItem>(files.mindMapList)
@@ -735,6 +738,7 @@ export function createCourseSession(deps: SessionDeps) {
       }
       readHistory(s.courseId)
       await fetchSignKey()
+      if (gone) return
       loadCourse(s.courseId)
       registerPlayerListeners()
     },
@@ -756,6 +760,7 @@ export function createCourseSession(deps: SessionDeps) {
     },
 
     onUnload(): void {
+      gone = true
       clearTimeout(startTimer)
       player.unsubscribe(STATE_KEY)
       if (s.TabCur === 0 && s.isStartPlay) videoStop()
@@ -763,6 +768,7 @@ export function createCourseSession(deps: SessionDeps) {
     },
 
     onDestroyed(): void {
+      gone = true
       clearTimeout(startTimer)
       player.unsubscribe(STATE_KEY)
       for (const e of ['canplay', 'playing', 'pause', 'waiting', 'ended'] as const) {
