@@ -256,13 +256,16 @@ describe('manual sign-in', () => {
     ['refused', () => HttpResponse.json({ success: false, code: 500, message: '用户名或密码错误', result: null }), '用户名或密码错误'],
     ['failed without an answer', () => HttpResponse.error(), '请求出现错误，请稍后再试'],
     ['failed with a message', () => HttpResponse.json({ status: 401, message: '账号已冻结' }, { status: 401 }), '账号已冻结'],
-  ])('when %s shows its message and the button is ready again', async (_, answer, message) => {
+    ['answered by an HTML page', () => new HttpResponse('<html>502</html>', { headers: { 'content-type': 'text/html' } }), '请求出现错误，请稍后再试'],
+    ['a success without its result', () => HttpResponse.json({ success: true, code: 200, message: '', result: null }), '请求出现错误，请稍后再试'],
+  ])('when %s shows its message, keeps what was typed and the button is ready again', async (_, answer, message) => {
     server.use(http.post(api('/sys/mLogin'), answer))
     const p = await open({ storage: { isOpenPrivacy: true } })
     await tick(p)
     await fill(p, 'parent', 'whatever1')
     await submit(p)
     await vi.waitFor(() => expect(toast()).toBe(message))
+    expect((find(p, 'input.account').element as HTMLInputElement).value).toBe('parent')
     expect(find(p, '.submit').text()).toBe('登录')
     expect(find(p, '.busy').exists()).toBe(false)
     expect(p.route()).toBe(LOGIN)
