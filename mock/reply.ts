@@ -85,3 +85,11 @@ export function paged<T>(rows: T[], params: Record<string, unknown>) {
 export function api(path: string): string {
   return `*/mock-api${path}`
 }
+
+export type Body = Record<string, unknown>
+
+/** A request value as text: nothing for undefined or null. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A request value as a number, 0 when it is none. */
+export const num = (v: unknown): number => (typeof v === 'number' ? v : Number.parseFloat(text(v)) || 0)

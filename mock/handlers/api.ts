@@ -3,7 +3,7 @@
 // dictionaries and configuration; and the two file hosts, which answer every path with a picture.
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { db, issueToken, nextId, type MockUser } from '../db.ts'
-import { api, bodyOf, ok, paged, queryOf, refuse, tokenUser, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, tokenUser, withUser } from '../reply.ts'
 import {
   fileList,
   findCourse,
@@ -18,10 +18,6 @@ import {
   userState,
 } from '../data/views.ts'
 import type { MockFavorite } from '../data/portal.ts'
-
-type Body = Record<string, unknown>
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 function loginResult(user: MockUser, token: string) {
   const state = userState(user.id)

@@ -2,15 +2,12 @@
 // a visitor gets them too, and the votes of the user the query names are marked.
 import { http, type RequestHandler } from 'msw'
 import { db, nextId, type MockDb } from '../db.ts'
-import { api, bodyOf, ok, paged, queryOf, refuse, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { commentCount, fileList, findCourse, findSeries, idsOf, nowText } from '../data/views.ts'
 import type { MockComment, StudyTables } from '../data/study.ts'
 import type { PointTables } from '../data/point.ts'
 
 const cdb = db as MockDb & StudyTables & PointTables
-
-type Body = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 const BELONG_CATEGORY = 'study_comment'
 

@@ -2,7 +2,7 @@
 // page, the course page with its files, teacher, history, ownership and the three playback reports.
 import { http, type RequestHandler } from 'msw'
 import { db } from '../db.ts'
-import { api, bodyOf, ok, paged, queryOf, refuse, tokenUser, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, num, ok, paged, queryOf, refuse, text, tokenUser, withUser } from '../reply.ts'
 import {
   categoryAndBelow,
   courseView,
@@ -20,11 +20,6 @@ import {
 } from '../data/views.ts'
 import type { MockCourse, MockSeries } from '../data/catalogue.ts'
 import type { MockHistory } from '../data/portal.ts'
-
-type Body = Record<string, unknown>
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => (typeof v === 'number' ? v : Number.parseFloat(text(v)) || 0)
 
 /** No grade filter for an empty value or the text "null"; "0" courses suit every grade. */
 function gradeMatches(value: string, filter: string | undefined): boolean {

@@ -2,14 +2,12 @@
 // fill-ins; a short answer leaves the attempt awaiting a teacher's marking.
 import { http, type RequestHandler } from 'msw'
 import { db, nextId, type MockDb } from '../db.ts'
-import { api, bodyOf, ok, paged, queryOf, refuse, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { fileList, idsOf, nowText } from '../data/views.ts'
 import { GRADE_BANDS, gradeOf, type ExamTables, type MockAttempt, type MockPaper, type MockQuestion } from '../data/exam.ts'
 
 const edb = db as MockDb & ExamTables
 
-type Body = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const record = (v: unknown): Body => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
 
 const paperOf = (id: string | undefined) => edb.papers.find((p) => p.id === id)

@@ -2,14 +2,11 @@
 // state; paying an order moves the points and hands the bought course or series to the user.
 import { http, type RequestHandler } from 'msw'
 import { db, nextId, type MockDb } from '../db.ts'
-import { api, bodyOf, ok, paged, queryOf, refuse, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { fileList, findCourse, findSeries, idsOf, nowText, ownsCourse, ownsSeries, todayText, userState } from '../data/views.ts'
 import type { MockOrder, MockPointTask, PointTables } from '../data/point.ts'
 
 const pdb = db as MockDb & PointTables
-
-type Body = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 const SIGN_REWARD = 5
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/test/harness'
 import { getStorageSync } from '@/platform/storage'
 import { getSecureItem } from '@/platform/secureStore'
@@ -8,6 +8,14 @@ import { requestsTo } from '../../mock/log'
 const routes = () => stack.map((e) => e.route)
 
 describe('entry page', () => {
+  // The guide opened here must not reach its 2 s decision during a later test.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each([
     [undefined, 'pages/guide'],
     [true, 'pages/index/index'],

@@ -43,18 +43,10 @@ function nothingShown(): void {
   expect(modal).not.toHaveBeenCalled()
 }
 
-// The request log sees every request from its start, one-off answers included.
-function logged<A extends { request: Request }>(fn: (info: A) => Response | Promise<Response>) {
-  return async (info: A): Promise<Response> => fn(info)
-}
-
 function answer(status: number, body: unknown, path = '/t/x'): void {
   server.use(
-    rest.all(
-      api(path),
-      logged(() =>
-        body === undefined ? new HttpResponse(null, { status }) : HttpResponse.json(body as Record<string, unknown>, { status }),
-      ),
+    rest.all(api(path), () =>
+      body === undefined ? new HttpResponse(null, { status }) : HttpResponse.json(body as Record<string, unknown>, { status }),
     ),
   )
 }
@@ -73,7 +65,7 @@ beforeEach(() => {
     alert: vi.spyOn($tip, 'alert').mockResolvedValue(undefined),
     toast: vi.spyOn($tip, 'toast').mockImplementation(() => {}),
   }
-  server.use(rest.post(api('/sys/logout'), logged(() => HttpResponse.json({ success: true, code: 200, message: '', result: null }))))
+  server.use(rest.post(api('/sys/logout'), () => HttpResponse.json({ success: true, code: 200, message: '', result: null })))
 })
 
 describe('error table', () => {
@@ -181,8 +173,8 @@ describe('expiry sign-out', () => {
 
   it('a 500 from the sign-out or the sign-in request starts none', async () => {
     server.use(
-      rest.post(api('/sys/logout'), logged(() => httpError(500, TOKEN_INVALID))),
-      rest.post(api('/sys/mLogin'), logged(() => httpError(500, TOKEN_INVALID))),
+      rest.post(api('/sys/logout'), () => httpError(500, TOKEN_INVALID)),
+      rest.post(api('/sys/mLogin'), () => httpError(500, TOKEN_INVALID)),
     )
     await expect($api.logout('')).rejects.toMatchObject({ statusCode: 500 })
     await expect($api.login({ username: 'parent', password: 'pw-123456' })).rejects.toMatchObject({ statusCode: 500 })
@@ -198,10 +190,10 @@ describe('expiry sign-out', () => {
     server.use(
       rest.get(
         api('/t/slow'),
-        logged(async () => {
+        async () => {
           await gate
           return httpError(500, TOKEN_INVALID)
-        }),
+        },
       ),
     )
     const late = http.get('/t/slow').catch((e: unknown) => e)

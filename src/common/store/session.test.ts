@@ -10,11 +10,6 @@ import { getCredentials } from './credentials'
 import { useSessionStore } from './session'
 import type { LoginResult, UserBelongVo, UserInfo } from '@/types/session'
 
-// The request log sees every request from its start, one-off answers included.
-function logged<A extends { request: Request }>(fn: (info: A) => Response | Promise<Response>) {
-  return async (info: A): Promise<Response> => fn(info)
-}
-
 const school: UserInfo = {
   id: 'u-1',
   username: 'parent',
@@ -54,7 +49,7 @@ function loginResult(over: Partial<LoginResult> = {}): LoginResult {
 type Json = Record<string, unknown>
 
 function answerLogin(body: Json | (() => Response)): void {
-  server.use(rest.post(api('/sys/mLogin'), logged(() => (typeof body === 'function' ? body() : HttpResponse.json(body)))))
+  server.use(rest.post(api('/sys/mLogin'), () => (typeof body === 'function' ? body() : HttpResponse.json(body))))
 }
 
 function okLogin(result: LoginResult = loginResult()): void {
@@ -63,7 +58,7 @@ function okLogin(result: LoginResult = loginResult()): void {
 
 function answerSwitches(body: Json | (() => Response)): void {
   server.use(
-    rest.get(api('/app/AppController/queryUserConfig'), logged(() => (typeof body === 'function' ? body() : HttpResponse.json(body)))),
+    rest.get(api('/app/AppController/queryUserConfig'), () => (typeof body === 'function' ? body() : HttpResponse.json(body))),
   )
 }
 
@@ -85,7 +80,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn($tip, 'alert').mockResolvedValue(undefined)
   vi.spyOn($tip, 'error').mockImplementation(() => {})
-  server.use(rest.post(api('/sys/logout'), logged(() => HttpResponse.json({ success: true, code: 200, message: '', result: null }))))
+  server.use(rest.post(api('/sys/logout'), () => HttpResponse.json({ success: true, code: 200, message: '', result: null })))
 })
 
 describe('mLogin', () => {
@@ -291,7 +286,7 @@ describe('Logout', () => {
   })
 
   it('with nobody signed in still sends logout, with an empty body, and completes when it fails', async () => {
-    server.use(rest.post(api('/sys/logout'), logged(() => HttpResponse.error())))
+    server.use(rest.post(api('/sys/logout'), () => HttpResponse.error()))
     await expect(useSessionStore().Logout()).resolves.toBeUndefined()
     const [sent] = requestsTo('/sys/logout', 'POST')
     expect(sent).toBeDefined()
