@@ -12,7 +12,20 @@ const notFound = http.all(api('/*'), () =>
 /** The fake back end for Vitest; tests add one-off answers with server.use(...). */
 export const server = setupServer(...handlers.filter((h) => h !== logAll), notFound)
 
+const inFlight = new Set<Request>()
+/** Requests that have not been answered yet; tests wait for the app to settle with it. */
+export function requestsInFlight(): number {
+  return inFlight.size
+}
+/** Forgets requests left unanswered by an earlier test. */
+export function forgetRequestsInFlight(): void {
+  inFlight.clear()
+}
+
 // Logged from the request's start, so requests that a test's own server.use(...) answers are in the log too.
 server.events.on('request:start', ({ request }) => {
+  inFlight.add(request)
   if (new URL(request.url).pathname.includes('/mock-api')) void recordRequest(request)
 })
+server.events.on('request:end', ({ request }) => void inFlight.delete(request))
+

@@ -59,7 +59,7 @@ describe('guide page', () => {
   it('signs in by itself after 2 s when automatic sign-in is on and both credentials are stored', async () => {
     const p = await guide({ secure: { username: 'parent', password: 'secret-1' } })
     expect(getStorageSync('AUTO_LOGIN')).toBe(true)
-    expect(p.route()).toBe('pages/login/login')
+    await vi.waitFor(() => expect(p.route()).toBe('pages/login/login'))
     expect(requestsTo('/sys/logout')).toHaveLength(0)
   })
 
@@ -68,7 +68,7 @@ describe('guide page', () => {
     ['a user name without a password', {}, { username: 'parent' }],
   ])('with %s ends the session, forgets the credentials and opens the home as a visitor', async (_, storage, secure) => {
     const p = await guide({ storage, secure })
-    expect(p.route()).toBe('pages/index/index')
+    await vi.waitFor(() => expect(p.route()).toBe('pages/index/index'))
     expect(routes()).toHaveLength(1)
     await vi.waitFor(() => expect(requestsTo('/sys/logout', 'POST')).toHaveLength(1))
     await expect(getSecureItem('username')).resolves.toBeUndefined()

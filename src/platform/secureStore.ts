@@ -55,7 +55,7 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise
 }
 
-export async function setSecureItem(name: string, value: string): Promise<void> {
+async function seal(name: string, value: string): Promise<void> {
   const key = await sealingKey()
   const iv = crypto.getRandomValues(new Uint8Array(12))
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value))
@@ -63,8 +63,7 @@ export async function setSecureItem(name: string, value: string): Promise<void> 
   await request((await store(ITEMS, 'readwrite')).put(sealed, name))
 }
 
-/** The value, or undefined when nothing is stored (or it cannot be opened any more). */
-export async function getSecureItem(name: string): Promise<string | undefined> {
+async function open(name: string): Promise<string | undefined> {
   const sealed = await request((await store(ITEMS, 'readonly')).get(name) as IDBRequest<Sealed | undefined>)
   if (!sealed) return undefined
   try {
@@ -76,12 +75,36 @@ export async function getSecureItem(name: string): Promise<string | undefined> {
   }
 }
 
-export async function removeSecureItem(name: string): Promise<void> {
+async function remove(name: string): Promise<void> {
   await request((await store(ITEMS, 'readwrite')).delete(name))
+}
+
+// Operations under way, so that tests can wait until the store is quiet.
+let pending = 0
+function counted<A extends unknown[], R>(op: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    pending++
+    try {
+      return await op(...args)
+    } finally {
+      pending--
+    }
+  }
+}
+
+export const setSecureItem: (name: string, value: string) => Promise<void> = counted(seal)
+/** The value, or undefined when nothing is stored (or it cannot be opened any more). */
+export const getSecureItem: (name: string) => Promise<string | undefined> = counted(open)
+export const removeSecureItem: (name: string) => Promise<void> = counted(remove)
+
+/** How many reads and writes have not finished yet. */
+export function secureOperationsPending(): number {
+  return pending
 }
 
 /** Forgets the open database handle (tests that replace IndexedDB). */
 export function resetSecureStoreForTests(): void {
+  pending = 0
   dbPromise = undefined
   keyPromise = undefined
 }

@@ -5,7 +5,8 @@ import { createLanyuApp } from '@/app'
 import App from '@/App.vue'
 import { navigationsIdle, reLaunch, stack } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
-import { setSecureItem } from '@/platform/secureStore'
+import { secureOperationsPending, setSecureItem } from '@/platform/secureStore'
+import { requestsInFlight } from '../../mock/node'
 import { setDevice, type DeviceProfile } from '@/platform/device'
 import type { App as VueApp } from 'vue'
 
@@ -55,15 +56,19 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   mounted = wrapper
   await reLaunch(url)
   await flushPromises()
-  // Settles replies, timers due now and page loads, until the stack stops changing.
+  // Settles replies, timers due now and page loads: until the stack stops changing and no request
+  // or secure-store operation is under way (those are waited for a bounded number of rounds, so a
+  // request that a test holds open on purpose does not hang it).
   const flush = async () => {
-    for (let i = 0; i < 20; i++) {
+    let quiet = 0
+    for (let round = 0; round < 200 && quiet < 2; round++) {
       const before = stack.map((e) => e.id).join()
       await flushPromises()
       await navigationsIdle()
       await new Promise((r) => realSetTimeout(r, 0))
       await flushPromises()
-      if (before === stack.map((e) => e.id).join()) break
+      const busy = round < 100 && (requestsInFlight() > 0 || secureOperationsPending() > 0)
+      quiet = before === stack.map((e) => e.id).join() && !busy ? quiet + 1 : 0
     }
   }
   await flush()

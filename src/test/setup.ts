@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { server } from '../../mock/node'
+import { forgetRequestsInFlight, server } from '../../mock/node'
 import { resetDb } from '../../mock/db'
 import { clearRequestLog } from '../../mock/log'
 import { resetDevice } from '@/platform/device'
@@ -24,6 +24,7 @@ beforeEach(() => {
   if (browserLike) localStorage.clear()
   resetDb()
   clearRequestLog()
+  forgetRequestsInFlight()
   resetDevice()
   resetPagesForTests()
   resetLaunchForTests()

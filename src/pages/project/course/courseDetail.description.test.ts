@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The description is server HTML: it is shown only once cleaned (jsdom parses as browsers do).
-import { beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { freshPlayer, openCourse, sampleData, signedIn } from './detail/pageTesting'
 
 beforeEach(freshPlayer)
@@ -8,8 +8,9 @@ beforeEach(freshPlayer)
 it('shows the description without its scripts and event handlers', async () => {
   sampleData()
   const p = await openCourse('/pages/project/course/courseDetail?id=pc-1', { storage: signedIn() })
-  const html = p.top()?.querySelector('.description')?.innerHTML ?? ''
-  expect(html).toContain('<p>如何倾听孩子。</p>')
+  const description = () => p.top()?.querySelector('.description')?.innerHTML ?? ''
+  await vi.waitFor(() => expect(description()).toContain('<p>如何倾听孩子。</p>'))
+  const html = description()
   expect(html).toContain('<img src="x">')
   expect(html).not.toMatch(/onerror|<script/i)
 })
