@@ -63,7 +63,7 @@ async function seal(name: string, value: string): Promise<void> {
   await request((await store(ITEMS, 'readwrite')).put(sealed, name))
 }
 
-async function open(name: string): Promise<string | undefined> {
+async function unseal(name: string): Promise<string | undefined> {
   const sealed = await request((await store(ITEMS, 'readonly')).get(name) as IDBRequest<Sealed | undefined>)
   if (!sealed) return undefined
   try {
@@ -92,10 +92,10 @@ function counted<A extends unknown[], R>(op: (...args: A) => Promise<R>): (...ar
   }
 }
 
-export const setSecureItem: (name: string, value: string) => Promise<void> = counted(seal)
+export const setSecureItem = counted(seal)
 /** The value, or undefined when nothing is stored (or it cannot be opened any more). */
-export const getSecureItem: (name: string) => Promise<string | undefined> = counted(open)
-export const removeSecureItem: (name: string) => Promise<void> = counted(remove)
+export const getSecureItem = counted(unseal)
+export const removeSecureItem = counted(remove)
 
 /** How many reads and writes have not finished yet. */
 export function secureOperationsPending(): number {

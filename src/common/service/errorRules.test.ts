@@ -13,6 +13,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $api } from '@/common/api/api'
 import { commonHttp, http } from './http'
 import { NETWORK_DIALOG, resetErrorRulesForTests } from './errorRules'
+import { holdAnswer } from '@/test/hold'
 
 vi.mock('@/platform/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialogs')>()),
@@ -185,22 +186,12 @@ describe('expiry sign-out', () => {
 
   it('a late 500 for the token of an earlier session leaves the new session alone', async () => {
     signedIn('TOKEN-old')
-    let release: () => void = () => {}
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      rest.get(
-        api('/t/slow'),
-        async () => {
-          await gate
-          return httpError(500, TOKEN_INVALID)
-        },
-      ),
-    )
+    const answer = holdAnswer('get', '/t/slow', () => httpError(500, TOKEN_INVALID))
     const late = http.get('/t/slow').catch((e: unknown) => e)
     await vi.waitFor(() => expect(requestsTo('/t/slow')).toHaveLength(1))
     expect(requestsTo('/t/slow')[0]?.token).toBe('TOKEN-old')
     signedIn('TOKEN-new')
-    release()
+    answer()
     await expect(late).resolves.toMatchObject({ statusCode: 500 })
     await new Promise((r) => setTimeout(r, 20))
     expect(tip.alert).not.toHaveBeenCalled()

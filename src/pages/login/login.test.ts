@@ -5,6 +5,7 @@ import { requestLog, requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
 import { db } from '../../../mock/db'
 import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
+import { holdAnswer } from '@/test/hold'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo, reLaunch, stack } from '@/platform/pages'
 import { $globalVar, $Current } from '@/common/store/globals'
@@ -147,39 +148,26 @@ describe('automatic sign-in', () => {
   })
 
   it('signs nobody in when the page was left before the status answer came', async () => {
-    let answer: () => void = () => undefined
-    const answered = new Promise<void>((r) => (answer = r))
-    server.use(
-      http.get(api('/sys/queryAppUserStatus'), async () => {
-        await answered
-        return HttpResponse.json({ success: true, code: 200, message: '', result: false })
-      }),
-    )
+    const answerStatus = holdAnswer('get', '/sys/queryAppUserStatus')
     const p = await open({ storage: SIGNED_IN, secure: { username: 'parent', password: '123456a' } })
     await vi.waitFor(() => expect(requestsTo('/sys/queryAppUserStatus')).toHaveLength(1))
     await reLaunch('/pages/common/exit')
     await p.flush()
-    answer()
+    answerStatus()
     await p.flush()
-    await new Promise((r) => setTimeout(r, 50))
     expect(requestsTo('/sys/mLogin')).toHaveLength(0)
     expect(routes()).toEqual(['pages/common/exit'])
   })
 
   it('never shows the stored password and empties the field when the attempt is refused', async () => {
-    let answer: () => void = () => undefined
-    const answered = new Promise<void>((r) => (answer = r))
-    server.use(
-      http.post(api('/sys/mLogin'), async () => {
-        await answered
-        return HttpResponse.json({ success: false, code: 500, message: '用户名或密码错误', result: null })
-      }),
+    const refuse = holdAnswer('post', '/sys/mLogin', () =>
+      HttpResponse.json({ success: false, code: 500, message: '用户名或密码错误', result: null }),
     )
     const p = await open({ storage: SIGNED_IN, secure: { username: 'parent', password: 'old-secret1' } })
     await vi.waitFor(() => expect(passwordInput(p).value).toBe('old-secret1'))
     await find(p, '.eye').trigger('click')
     expect(passwordInput(p).type).toBe('password')
-    answer()
+    refuse()
     await vi.waitFor(() => expect(toast()).toBe('用户名或密码错误'))
     await p.flush()
     expect(passwordInput(p).value).toBe('')

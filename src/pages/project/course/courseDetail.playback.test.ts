@@ -10,6 +10,7 @@ import { audioPlayer } from '@/platform/audioPlayer'
 import { showModal, showToast } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, navigateTo, stack } from '@/platform/pages'
 import type { OpenedPage } from '@/test/harness'
+import { holdAnswer } from '@/test/hold'
 import {
   PATHS,
   bodies,
@@ -151,19 +152,12 @@ describe('reports', () => {
 
   it('sends no second position report while one is under way, and counts again once it settles', async () => {
     sampleData()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post(api(PATHS.position), async () => {
-        await gate
-        return undefined
-      }, { once: true }),
-    )
+    const answerReport = holdAnswer('post', PATHS.position)
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn({ period: '5' }) })
     const el = await play(p)
     await callbacks(p, el, 45)
     expect(sent(PATHS.position)).toHaveLength(1)
-    release()
+    answerReport()
     await settle(p)
     await callbacks(p, el, 19)
     expect(sent(PATHS.position)).toHaveLength(1)
@@ -589,17 +583,12 @@ describe('series mode', () => {
     await settle(p)
     const el = audioPlayer.element()
     expect(el.paused).toBe(false)
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(http.get(api(PATHS.files), async () => {
-      await gate
-      return undefined
-    }, { once: true }))
+    const answerFiles = holdAnswer('get', PATHS.files)
     p.top()!.querySelector<HTMLElement>('.ctl.next')!.click()
     await settle(p)
     expect(el.paused).toBe(true)
     expect(el.getAttribute('src')).toBeNull()
-    release()
+    answerFiles()
     await settle(p)
     expect(audioPlayer.getState()).toMatchObject({ index: 1, playIndex: 1, paused: false })
   })

@@ -8,6 +8,7 @@ import { $on } from '@/platform/events'
 import { audioPlayer } from '@/platform/audioPlayer'
 import { showModal } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, navigateTo, stack } from '@/platform/pages'
+import { holdAnswer } from '@/test/hold'
 import {
   PATHS,
   freshPlayer,
@@ -31,22 +32,7 @@ beforeEach(() => {
   vi.mocked(showModal).mockClear()
 })
 
-/** Holds the next answer of one path until released. */
-function hold(path: string) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.get(
-      api(path),
-      async () => {
-        await gate
-        return undefined
-      },
-      { once: true },
-    ),
-  )
-  return () => release()
-}
+const hold = (path: string) => holdAnswer('get', path)
 
 function paths(): string[] {
   return requestLog().map((r) => r.path)
