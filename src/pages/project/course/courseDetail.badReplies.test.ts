@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { api } from '../../../../mock/reply'
-import { PATHS, freshPlayer, openCourse, signedIn } from './detail/pageTesting'
+import { PATHS, freshPlayer, openCourse, signedIn } from '@/test/fixtures/course'
 
 const PAGE = '/pages/project/course/courseDetail?id=c-1&courseName=%E8%AF%BE'
 

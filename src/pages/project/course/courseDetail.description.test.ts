@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The description is server HTML: it is shown only once cleaned (jsdom parses as browsers do).
 import { beforeEach, expect, it, vi } from 'vitest'
-import { freshPlayer, openCourse, sampleData, signedIn } from './detail/pageTesting'
+import { freshPlayer, openCourse, sampleData, signedIn } from '@/test/fixtures/course'
 
 beforeEach(freshPlayer)
 

@@ -23,7 +23,7 @@ import {
   settle,
   signedIn,
   videoOf,
-} from './detail/pageTesting'
+} from '@/test/fixtures/course'
 
 // The dialogs and toasts are the platform's; the page's part is what it asks of them and what it
 // does with the answer.

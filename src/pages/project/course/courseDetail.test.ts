@@ -17,7 +17,7 @@ import {
   sent,
   settle,
   signedIn,
-} from './detail/pageTesting'
+} from '@/test/fixtures/course'
 
 // The dialog is the platform's; the page's part is what it asks of it.
 vi.mock('@/platform/dialogs', async (importOriginal) => {
