@@ -40,3 +40,10 @@ export interface HttpClient {
   put<T = unknown>(url: string, data?: unknown, options?: RequestOptions): Promise<TransportReply<T>>
   delete<T = unknown>(url: string, options?: RequestOptions): Promise<TransportReply<T>>
 }
+
+/** What every API function returns: the client's pending reply. */
+export type Reply<T> = Promise<TransportReply<T>>
+
+/** The page a paged endpoint is asked for: `pageNo` counts from 1. A type, not an interface, so it
+ * stays assignable to `QueryParams`. */
+export type PageQuery = { pageNo: number; pageSize: number }

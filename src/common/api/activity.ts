@@ -1,11 +1,9 @@
 // The activities of the daily sign-in pages; public, since the guest page shows them too.
 import { commonHttp } from '@/common/service/http'
-import type { TransportReply } from '@/types/api'
+import type { Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import type { Activity } from '@/types/point'
 import type { QueryOptions } from './params'
-
-type Reply<T> = Promise<TransportReply<T>>
 
 export function getActivityList(): Reply<Activity[]> {
   return commonHttp.get('/app/portal/activityList')

@@ -6,7 +6,7 @@ import { commonHttp, http } from '@/common/service/http'
 import { getStaticFileAccessHttpUrl, getVideoAccessHttpUrl } from '@/common/util/address'
 import { filterDictTextByCache, getConfigItemFromCache, getDictItemsFromCache } from '@/common/util/dict'
 import { withConstants, withoutUnset, type QueryOptions } from './params'
-import type { PageResult, RequestOptions, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply, RequestOptions, TransportReply } from '@/types/api'
 import type { ConfigItem, CustomerServiceSetting, DictItem, ExpertSetting } from '@/types/config'
 import type { CategoryNode, FavoriteRow, FavoriteTarget, HistoryRecord, TreeNode } from '@/types/course'
 import type { FileItem } from '@/types/file'
@@ -35,9 +35,6 @@ import type {
   VersionUpdate,
 } from '@/types/user'
 
-type Reply<T> = Promise<TransportReply<T>>
-
-export type PageQuery = { pageNo: number; pageSize: number }
 type IdsQuery = { ids: string }
 type IdQuery = { id: string }
 

@@ -1,11 +1,9 @@
 // Comments, replies, votes and order evaluations.
 import { commonHttp, http } from '@/common/service/http'
-import type { PageResult, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import type { CommentRecord, UploadReply } from '@/types/study'
 import { dropUnset, type QueryOptions, withConstants, withoutUnset } from './params'
-
-type Reply<T> = Promise<TransportReply<T>>
 
 /** Every comment, reply and vote of the client lies in this category. */
 const BELONG_CATEGORY = 'study_comment'
@@ -14,9 +12,7 @@ const BELONG_CATEGORY = 'study_comment'
  * Top-level comments send `isreply` "0" and `status` "1"; the replies of one comment send its id as
  * `themeId` instead. `userId` only when someone is signed in (the server marks that user's votes).
  */
-export type CommentListQuery = {
-  pageNo: number
-  pageSize: number
+export type CommentListQuery = PageQuery & {
   idType: string
   idNum: string
   isreply?: string
@@ -72,7 +68,7 @@ export function addOrderComment(comment: Omit<NewComment, 'idType'> & { idType?:
 }
 
 /** The signed-in user's own comments. */
-export function userCommentList(options: QueryOptions<{ pageNo: number; pageSize: number }>): Reply<PageResult<CommentRecord>> {
+export function userCommentList(options: QueryOptions<PageQuery>): Reply<PageResult<CommentRecord>> {
   return http.get('/app/AppController/userCommentList', options)
 }
 

@@ -3,7 +3,7 @@
 // function, the caller's argument passed through, the pending reply returned.
 import { commonHttp, http, optionalTokenHeaders } from '@/common/service/http'
 import { withoutUnset, type QueryOptions } from './params'
-import type { PageResult, RequestOptions, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply, RequestOptions } from '@/types/api'
 import type {
   AppHomeSetting,
   CourseFiles,
@@ -17,9 +17,7 @@ import type {
   TeacherQueryType,
 } from '@/types/course'
 import type { FileItem } from '@/types/file'
-import type { PageQuery } from './api'
 
-type Reply<T> = Promise<TransportReply<T>>
 type IdsQuery = { ids: string }
 
 // These public reads and reports tell the server who is playing when someone is signed in, so the

@@ -1,6 +1,6 @@
 // Exercise papers, answers and answer records; all of them are the signed-in user's.
 import { http } from '@/common/service/http'
-import type { PageResult, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type {
   CourseExercise,
   ExamOptionRow,
@@ -11,8 +11,6 @@ import type {
 } from '@/types/exam'
 import type { FileItem } from '@/types/file'
 import type { QueryOptions } from './params'
-
-type Reply<T> = Promise<TransportReply<T>>
 
 /** The course page reads `id` of the paper, or nothing when the course has no exercises. */
 export function queryExercisesIs(options: QueryOptions<{ id: string }>): Reply<CourseExercise | null> {
@@ -57,7 +55,7 @@ export function selectExercisesSubmitList(options: QueryOptions<{ id: string }>)
 }
 
 export function examUserRecordList(
-  options: QueryOptions<{ pageNo: number; pageSize: number; courseId: string }>,
+  options: QueryOptions<PageQuery & { courseId: string }>,
 ): Reply<PageResult<ExamUserRecord>> {
   return http.get('/app/AppController/examUserRecordList', options)
 }

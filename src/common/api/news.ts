@@ -1,11 +1,9 @@
 // News of the portals and of the home sections, and the publicity films.
 import { commonHttp, http } from '@/common/service/http'
-import type { PageResult, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import type { NewsItem, Publicity, PublicityFiles } from '@/types/institution'
 import type { QueryOptions } from './params'
-
-type Reply<T> = Promise<TransportReply<T>>
 
 /** The parameters of a home section (as for a section of courses). */
 export type NewsSectionQuery = {
@@ -19,15 +17,13 @@ export type NewsSectionQuery = {
  * One category's news (`categoryId`), or an institution's news: `idType` "school", "women", "edu",
  * "depart" or "org", with `idNum` the account's institution (the organisation's own list sends none).
  */
-export type NewsListQuery = {
-  pageNo: number
-  pageSize: number
+export type NewsListQuery = PageQuery & {
   categoryId?: string
   idType?: string
   idNum?: string
 }
 
-export type PublicityListQuery = { pageNo: number; pageSize: number; cname?: string | null }
+export type PublicityListQuery = PageQuery & { cname?: string | null }
 
 export function newsWomenList(options: QueryOptions<NewsSectionQuery>): Reply<NewsItem[]> {
   return commonHttp.get('/app/portal/newsWomenList', options)

@@ -1,14 +1,12 @@
 // Daily sign-in, points, point tasks and points orders.
 import { commonHttp, http } from '@/common/service/http'
-import type { PageResult, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import type { ChangeType, Order, OrderGoods, PayResult, PointHistory, PointTask, SignRecord } from '@/types/point'
 import type { QueryOptions } from './params'
 
-type Reply<T> = Promise<TransportReply<T>>
-
-export type PointHistoryQuery = { pageNo: number; pageSize: number; changeType?: ChangeType }
-export type OrderListQuery = { pageNo: number; pageSize: number; status?: string | number }
+export type PointHistoryQuery = PageQuery & { changeType?: ChangeType }
+export type OrderListQuery = PageQuery & { status?: string | number }
 /** courseId names the course or the series; courseType 1 course, 2 series. */
 export type NewOrder = { pointsPrice?: number | null; courseId: string; courseType: number | string; payType?: string }
 

@@ -1,14 +1,11 @@
 // Class-task statistics, class rankings and the statistics overview; all of them the signed-in
 // account's.
 import { http } from '@/common/service/http'
-import type { PageResult, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { ClassProgress, ClassRankRow, ClassTask, ParentRankRow, StudentRankRow } from '@/types/institution'
 import { type OptionalQuery, type QueryOptions, withConstants } from './params'
 
-type Reply<T> = Promise<TransportReply<T>>
-
-export type RankPageQuery = { pageNo: number; pageSize: number }
-export type ClassRanksQuery = { classId: string; taskId: string; pageNo: number; pageSize: number; cname?: string | null }
+export type ClassRanksQuery = PageQuery & { classId: string; taskId: string; cname?: string | null }
 
 /** The overview shows the three best: always the first page of three. */
 const TOP_THREE = { pageNo: 1, pageSize: 3 } as const
@@ -26,11 +23,11 @@ export function classRanksTaskList(options: QueryOptions<ClassRanksQuery>): Repl
   return http.get('/app/AppController/classScheduleRanksList', options)
 }
 
-export function staClassStudentRanks(options?: OptionalQuery<Partial<RankPageQuery>>): Reply<PageResult<StudentRankRow>> {
+export function staClassStudentRanks(options?: OptionalQuery<Partial<PageQuery>>): Reply<PageResult<StudentRankRow>> {
   return http.get('/app/AppController/staClassStudentRanks', withConstants(options, TOP_THREE))
 }
 
-export function staClassParentRanks(options?: OptionalQuery<Partial<RankPageQuery>>): Reply<PageResult<ParentRankRow>> {
+export function staClassParentRanks(options?: OptionalQuery<Partial<PageQuery>>): Reply<PageResult<ParentRankRow>> {
   return http.get('/app/AppController/staClassParentRanks', withConstants(options, TOP_THREE))
 }
 

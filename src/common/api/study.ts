@@ -1,6 +1,6 @@
 // Study tasks, the learner's subscriptions and progress, certificates and assessment tasks.
 import { commonHttp, http, optionalTokenHeaders } from '@/common/service/http'
-import type { PageResult, TransportReply } from '@/types/api'
+import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { CourseInfo } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { TaskAssessment } from '@/types/point'
@@ -14,9 +14,6 @@ import type {
 } from '@/types/study'
 import { type OptionalQuery, type QueryOptions, withConstants, withoutUnset } from './params'
 
-type Reply<T> = Promise<TransportReply<T>>
-
-export type PageQuery = { pageNo: number; pageSize: number }
 export type StudyTaskListQuery = PageQuery & { cname?: string | null }
 export type ScheduleListQuery = { izLimit?: string }
 export type PackageScheduleListQuery = { izLimit?: string; status?: string; userId?: string }
