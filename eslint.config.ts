@@ -47,7 +47,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-undef': 'off',
       'vue/component-definition-name-casing': 'off',
+      // Server HTML is shown only through the rich-text view, which cleans it first.
+      'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     files: ['**/*.test.ts'],

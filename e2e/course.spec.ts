@@ -196,3 +196,58 @@ test.describe('course page playback', () => {
     await expect(panel.getByRole('button', { name: '播放' })).toBeVisible()
   })
 })
+
+test.describe('course page description', () => {
+  const PAYLOADS = [
+    '<p>正文尚在</p>',
+    '<img src="x" onerror="window.__xss=1;alert(1)">',
+    '<script>window.__xss=2;alert(2)</script>',
+    '<svg onload="window.__xss=3;alert(3)"><circle r="4"/></svg>',
+    '<a href="javascript:window.__xss=4;alert(4)">脚本链接</a>',
+    '<a href="&#106;avascript:window.__xss=5;alert(5)">编码链接</a>',
+    '<iframe srcdoc="<script>parent.__xss=6;parent.alert(6)</script>"></iframe>',
+    '<style>.cu-custom{display:none!important}</style>',
+    '<form><button>送出表单</button></form>',
+  ].join('')
+
+  test('runs none of the usual payloads, and its links and buttons leave the app as it is', async ({ page, request }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await page.route('**/mock-api/app/portal/courseInfoById?*', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { result: Record<string, unknown> }
+      body.result.description = PAYLOADS
+      await route.fulfill({ response, json: body })
+    })
+    await openCourse(page, request, 'id=pc-1', { user: 'parent' })
+    const description = course(page).locator('.description')
+    await expect(description).toContainText('正文尚在')
+    // a reload would lose this mark, and the page stack with it
+    await page.evaluate(() => ((window as unknown as { __alive: number }).__alive = 1))
+    for (const text of ['脚本链接', '编码链接', '送出表单']) await description.getByText(text).tap()
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __alive?: number }).__alive)).toBe(1)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/project/course/courseDetail?id=pc-1')
+    await expect(course(page).locator('.cu-custom .cu-bar')).toBeVisible()
+    await expect(description.locator('form, button, iframe, svg, script, style')).toHaveCount(0)
+  })
+
+  test('has the sanitiser asked for before the course answer arrives', async ({ page, request }) => {
+    const order: string[] = []
+    page.on('request', (r) => {
+      if (/RichTextSanitiser|purify/i.test(r.url())) order.push('sanitiser')
+    })
+    page.on('response', (r) => {
+      if (r.url().includes('/app/portal/courseInfoById')) order.push('course')
+    })
+    await openCourse(page, request, 'id=pc-1', { user: 'parent' })
+    await expect(course(page).locator('.description p')).toHaveText('如何倾听孩子。')
+    expect(order).toContain('sanitiser')
+    expect(order.indexOf('sanitiser')).toBeLessThan(order.indexOf('course'))
+  })
+})
