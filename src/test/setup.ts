@@ -11,6 +11,7 @@ import { resetPagesForTests } from '@/platform/pages'
 import { resetSecureStoreForTests } from '@/platform/secureStore'
 import { resetLaunchForTests } from '@/common/launch'
 import { $offAll } from '@/platform/events'
+import { resetDialogs } from './dialogs'
 import { closeDialog, closeToast } from 'vant'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
@@ -29,6 +30,7 @@ beforeEach(() => {
   resetPagesForTests()
   resetLaunchForTests()
   $offAll()
+  resetDialogs()
 })
 
 afterEach(() => {

@@ -12,17 +12,9 @@ import { onLaunch } from '@/common/launch'
 import * as dialogs from '@/platform/dialogs'
 import * as install from '@/platform/install'
 import { appUpdate, resolvePackageUrl } from './appUpdate'
+import { answerModals } from '@/test/dialogs'
 
-vi.mock('@/platform/dialogs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/dialogs')>()
-  return {
-    ...real,
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-    nativeToast: vi.fn(),
-    nativeAlert: vi.fn(() => Promise.resolve()),
-    showToast: vi.fn(),
-  }
-})
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 vi.mock('@/platform/install', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/install')>()
@@ -50,6 +42,7 @@ const notices = () => dialogs.progressNotices.map((n) => ({ title: n.title, cont
 
 beforeEach(() => {
   dialogs.progressNotices.splice(0)
+  answerModals(true)
   setDevice({ appId: '__APP_LANYU', appVersion: '1.0.0', osName: 'Android' })
 })
 

@@ -15,10 +15,7 @@ import { commonHttp, http } from './http'
 import { NETWORK_DIALOG, resetErrorRulesForTests } from './errorRules'
 import { holdAnswer } from '@/test/hold'
 
-vi.mock('@/platform/dialogs', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/dialogs')>()),
-  showModal: vi.fn(),
-}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
   navigateTo: vi.fn(),

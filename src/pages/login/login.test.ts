@@ -13,12 +13,7 @@ import { $config } from '@/config'
 import { $tip } from '@/common/util/tip'
 import { showModal } from '@/platform/dialogs'
 
-// Vant's dialog and toast are single instances that do not survive the DOM reset between tests:
-// what the page asks of them is checked instead; the browser tests show them.
-vi.mock('@/platform/dialogs', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/dialogs')>()),
-  showModal: vi.fn(),
-}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 const LOGIN = 'pages/login/login'
 const SIGNED_IN = { isOpenPrivacy: true, IS_AGREE: true }

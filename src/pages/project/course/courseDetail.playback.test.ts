@@ -7,10 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { api } from '../../../../mock/reply'
 import { audioPlayer } from '@/platform/audioPlayer'
-import { showModal, showToast } from '@/platform/dialogs'
+import { showModal } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, navigateTo, stack } from '@/platform/pages'
 import type { OpenedPage } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
+import { modalsShown, nextModal, toastsShown } from '@/test/dialogs'
 import {
   PATHS,
   bodies,
@@ -25,29 +26,7 @@ import {
   videoOf,
 } from '@/test/fixtures/course'
 
-// The dialogs and toasts are the platform's; the page's part is what it asks of them and what it
-// does with the answer.
-vi.mock('@/platform/dialogs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/dialogs')>()
-  return { ...real, showModal: vi.fn(), showToast: vi.fn() }
-})
-
-type ModalAnswer = { confirm: boolean; cancel: boolean }
-
-/** The next dialog is answered by the test, when it likes. */
-function nextDialog(): { answer(confirm: boolean): void } {
-  let answer!: (r: ModalAnswer) => void
-  vi.mocked(showModal).mockImplementationOnce(() => new Promise<ModalAnswer>((r) => (answer = r)))
-  return { answer: (confirm) => answer({ confirm, cancel: !confirm }) }
-}
-
-function modalsShown(): Array<Parameters<typeof showModal>[0]> {
-  return vi.mocked(showModal).mock.calls.map((c) => c[0])
-}
-
-function toastsShown(): string[] {
-  return vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
-}
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 const PAGE = '/pages/project/course/courseDetail'
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')
@@ -55,9 +34,6 @@ const SIGNED = /^(.*)\?auth_key=(\d+)-([0-9a-f]{32})-0-([0-9a-f]{32})$/
 
 beforeEach(() => {
   freshPlayer()
-  vi.mocked(showModal).mockReset()
-  vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
-  vi.mocked(showToast).mockReset()
 })
 
 afterEach(() => {
@@ -279,7 +255,7 @@ describe('free preview and exchange wall', () => {
     loadMetadata(el, 80)
     await callbacks(p, el, 1, 60)
     expect(showModal).not.toHaveBeenCalled()
-    const dialog = nextDialog()
+    const dialog = nextModal()
     await callbacks(p, el, 1, 61)
     expect(exit).toHaveBeenCalled()
     expect(el.paused).toBe(true)

@@ -19,17 +19,12 @@ import {
   signedIn,
 } from '@/test/fixtures/course'
 
-// The dialog is the platform's; the page's part is what it asks of it.
-vi.mock('@/platform/dialogs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/dialogs')>()
-  return { ...real, showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })) }
-})
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 const PAGE = '/pages/project/course/courseDetail'
 
 beforeEach(() => {
   freshPlayer()
-  vi.mocked(showModal).mockClear()
 })
 
 const hold = (path: string) => holdAnswer('get', path)
