@@ -1,5 +1,5 @@
 // Creates the app: plugins, the app-wide services under the names pages use, global components.
-import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createApp, defineAsyncComponent, type App as VueApp, type Plugin } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import CuCustom from './components/cu-custom.vue'
@@ -16,30 +16,38 @@ import { dictFormat, getConfigByKey, getImgView } from './common/helpers'
 import { audioPlayer } from './platform/audioPlayer'
 import './styles/app.css'
 
+/** Everything the app installs on its Vue app: the store, the services pages use, global components. */
+export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
+  return {
+    install(app: VueApp) {
+      app.use(pinia)
+      installPages()
+      const g = app.config.globalProperties
+      g.$api = $api
+      g.$http = commonHttp
+      g.$tokenHttp = http
+      g.$store = useSessionStore(pinia)
+      g.$tip = $tip
+      g.$config = $config
+      g.$globalVar = $globalVar
+      g.$Current = $Current
+      g.$Router = router
+      g.$launch = launch
+      g.$events = events
+      g.getImgView = getImgView
+      g.dictFormat = dictFormat
+      g.getConfigByKey = getConfigByKey
+      g.audioPlayer = audioPlayer
+      app.component('cu-custom', CuCustom)
+      app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
+      app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))
+    },
+  }
+}
+
 export function createLanyuApp(): { app: VueApp; pinia: Pinia } {
-  const app = createApp(App)
   const pinia = createPinia()
-  app.use(pinia)
-  installPages()
-  const g = app.config.globalProperties
-  g.$api = $api
-  g.$http = commonHttp
-  g.$tokenHttp = http
-  g.$store = useSessionStore(pinia)
-  g.$tip = $tip
-  g.$config = $config
-  g.$globalVar = $globalVar
-  g.$Current = $Current
-  g.$Router = router
-  g.$launch = launch
-  g.$events = events
-  g.getImgView = getImgView
-  g.dictFormat = dictFormat
-  g.getConfigByKey = getConfigByKey
-  g.audioPlayer = audioPlayer
-  app.component('cu-custom', CuCustom)
-  app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
-  app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))
+  const app = createApp(App).use(createLanyuPlugin(pinia))
   return { app, pinia }
 }
 

@@ -1,14 +1,13 @@
 // Opens a page the way the phone does: through the page stack of a mounted app, with a given
 // storage, secure store and device.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createLanyuApp } from '@/app'
+import { createLanyuPlugin } from '@/app'
 import App from '@/App.vue'
 import { navigationsIdle, reLaunch, stack } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { secureOperationsPending, setSecureItem } from '@/platform/secureStore'
 import { requestsInFlight } from '../../mock/node'
 import { setDevice, type DeviceProfile } from '@/platform/device'
-import type { App as VueApp } from 'vue'
 
 export interface OpenOptions {
   storage?: Record<string, unknown>
@@ -34,25 +33,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
   for (const [k, v] of Object.entries(options.secure ?? {})) await setSecureItem(k, v)
   if (options.device) setDevice(options.device)
-  const { app } = createLanyuApp()
-  const wrapper = mount(App, {
-    attachTo: document.body,
-    global: {
-      plugins: [
-        {
-          install(target: VueApp) {
-            // The harness reuses the app's plugins, services and components on the test mount.
-            target.config.globalProperties = Object.assign(target.config.globalProperties, app.config.globalProperties)
-            for (const [name, c] of Object.entries(app._context.components)) target.component(name, c)
-            for (const [key, value] of Reflect.ownKeys(app._context.provides).map(
-              (k) => [k, (app._context.provides as Record<PropertyKey, unknown>)[k]] as const,
-            ))
-              target.provide(key as string, value)
-          },
-        },
-      ],
-    },
-  })
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [createLanyuPlugin()] } })
   mounted = wrapper
   await reLaunch(url)
   await flushPromises()
