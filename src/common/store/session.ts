@@ -21,6 +21,7 @@ import { saveCredentials } from './credentials'
 import { readStoredUser } from './globals'
 import { readStoredToken } from './token'
 import { createLogger, registerSecret } from '@/common/util/logger'
+import { isRecord, listOf, text } from '@/common/util/reply'
 import type { ApiReply, TransportReply } from '@/types/api'
 import type { ConfigItem, GoIndexs, LoginResult, UserBelongVo, UserInfo } from '@/types/session'
 import type { LoginForm } from '@/types/user'
@@ -32,16 +33,9 @@ const UNSTORED_CONFIG_KEYS: readonly string[] = ['video.sign.key']
 
 export type { LoginForm }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+/** A sign-in counts only when the server says both `code` 200 and `success` true. */
+export function isSignInAccepted(data: unknown): boolean {
+  return isRecord(data) && data.code === 200 && data.success === true
 }
 
 function write(key: string, value: unknown): void {
@@ -87,12 +81,12 @@ function portalRecord(user: UserInfo, memberships: UserBelongVo[]): GoIndexs | u
   if (user.accountBelongType === 'info_women' || user.accountBelongType === 'info_edu') record = pick(user, BELONG_THREE)
   if (memberships.length === 0 && user.accountBelongType === 'info_school') record = pick(user, BELONG_SIX)
   const first = memberships[0]
-  if (isObject(first)) record = pick(first, BELONG_SIX)
+  if (isRecord(first)) record = pick(first, BELONG_SIX)
   return record
 }
 
 function storableConfig(items: unknown): Record<string, ConfigItem> {
-  if (!isObject(items)) return {}
+  if (!isRecord(items)) return {}
   const out: Record<string, ConfigItem> = {}
   for (const [k, v] of Object.entries(items)) if (!UNSTORED_CONFIG_KEYS.includes(k)) out[k] = v as ConfigItem
   return out
@@ -142,7 +136,7 @@ const useStore = defineStore('session', () => {
       if (reply.data?.code !== 200) return
       const raw = reply.data.result
       const config: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
-      if (!isObject(config)) return
+      if (!isRecord(config)) return
       const background = switchValue(config.BACKGROUND_PLAY)
       const auto = switchValue(config.AUTO_LOGIN)
       if (background === undefined || auto === undefined) return
@@ -158,11 +152,11 @@ const useStore = defineStore('session', () => {
   async function mLogin(form: LoginForm): Promise<TransportReply<LoginResult>> {
     registerSecret(form.password)
     const reply = (await $api.login(form)) as TransportReply<LoginResult>
-    const data: Partial<ApiReply<LoginResult>> = isObject(reply?.data) ? reply.data : {}
-    if (data.code !== 200 || data.success !== true) return reply
-    const result: Partial<LoginResult> = isObject(data.result) ? data.result : {}
+    const data: Partial<ApiReply<LoginResult>> = isRecord(reply?.data) ? reply.data : {}
+    if (!isSignInAccepted(data)) return reply
+    const result: Partial<LoginResult> = isRecord(data.result) ? data.result : {}
     const user = result.userInfo
-    if (typeof result.token !== 'string' || result.token === '' || !isObject(user) || text(user.id) === '') {
+    if (typeof result.token !== 'string' || result.token === '' || !isRecord(user) || text(user.id) === '') {
       // A "success" that brings no session cannot be signed in with.
       log.debug('sign-in reply without token or user')
       return Promise.reject<TransportReply<LoginResult>>({ data: {}, statusCode: reply.statusCode })
@@ -187,7 +181,7 @@ const useStore = defineStore('session', () => {
     write(ACCESS_TOKEN, result.token)
     write(USER_INFO, user)
     write(UI_CACHE_DB_CONFIG_DATA, storableConfig(result.sysAllConfigItems))
-    write(UI_CACHE_DB_DICT_DATA, isObject(result.sysAllDictItems) ? result.sysAllDictItems : {})
+    write(UI_CACHE_DB_DICT_DATA, isRecord(result.sysAllDictItems) ? result.sysAllDictItems : {})
     const portal = portalRecord(user, memberships)
     if (portal) write(GO_INDEXS, portal)
 

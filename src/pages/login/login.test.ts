@@ -265,6 +265,11 @@ describe('manual sign-in', () => {
     ['failed with a message', () => HttpResponse.json({ status: 401, message: '账号已冻结' }, { status: 401 }), '账号已冻结'],
     ['answered by an HTML page', () => new HttpResponse('<html>502</html>', { headers: { 'content-type': 'text/html' } }), '请求出现错误，请稍后再试'],
     ['a success without its result', () => HttpResponse.json({ success: true, code: 200, message: '', result: null }), '请求出现错误，请稍后再试'],
+    [
+      'a success whose code is not 200',
+      () => HttpResponse.json({ success: true, code: 500, message: '系统繁忙', result: { token: 'tok-parent', userInfo: { id: 'u-parent' } } }),
+      '系统繁忙',
+    ],
   ])('when %s shows its message, keeps what was typed and the button is ready again', async (_, answer, message) => {
     server.use(http.post(api('/sys/mLogin'), answer))
     const p = await open({ storage: { isOpenPrivacy: true } })
@@ -276,6 +281,8 @@ describe('manual sign-in', () => {
     expect(find(p, '.submit').text()).toBe('登录')
     expect(find(p, '.busy').exists()).toBe(false)
     expect(p.route()).toBe(LOGIN)
+    expect(getStorageSync('Access-Token')).toBeUndefined()
+    expect(requestsTo('/sys/user/saveClientId')).toHaveLength(0)
   })
 
   it('shows the busy overlay while signing in', async () => {
@@ -322,6 +329,25 @@ describe('after a successful sign-in', () => {
     await signIn(name, {}, '/pages/user/aboutUs')
     await vi.waitFor(() => expect(routes()).toEqual(['pages/user/aboutUs', route]))
   })
+
+  it.each(['constructor', 'toString', '__proto__', 'info_unknown', ''])(
+    'an account of type "%s" opens the main tab page',
+    async (accountBelongType) => {
+      db.tokens.set('tok-odd', 'u-parent')
+      server.use(
+        http.post(api('/sys/mLogin'), () =>
+          HttpResponse.json({
+            success: true,
+            code: 200,
+            message: '登录成功',
+            result: { token: 'tok-odd', userInfo: { id: 'u-parent', username: 'parent', accountBelongType }, userBelongVos: [] },
+          }),
+        ),
+      )
+      await signIn('parent', {}, '/pages/user/aboutUs')
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    },
+  )
 
   it.each([
     ['a refused push-id request', () => HttpResponse.json({ success: false, code: 500, message: 'no', result: null })],
