@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pagePaths, pageLoader, pageSettings, subPackageOf, ENTRY_PAGE } from './pages'
 import { routes } from './routes'
 import { routeByName, resolveTarget } from './index'
+import { PAGE_PATHS, ROUTE_NAMES } from '@/test/fixtures/pageTables'
 
 const exceptions: Array<[string, string]> = [
   ['questionReply', '/pages/project/qa/questionReplyList'],
@@ -23,6 +24,13 @@ const exceptions: Array<[string, string]> = [
 const camel = (s: string) => s.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())
 
 describe('page and route tables', () => {
+  it('hold exactly the pages and the route names of the app, in order', () => {
+    expect(PAGE_PATHS).toHaveLength(113)
+    expect(ROUTE_NAMES).toHaveLength(115)
+    expect(pagePaths).toEqual(PAGE_PATHS)
+    expect(routes.map((r) => r.name)).toEqual(ROUTE_NAMES)
+  })
+
   it('lists the 113 pages, entry first, with the sub-package counts', () => {
     expect(pagePaths).toHaveLength(113)
     expect(new Set(pagePaths).size).toBe(113)
