@@ -2,7 +2,7 @@
 // state subscribers. It lives as long as the app, so it keeps playing while other pages are shown or
 // the app is in the background; pages add their listeners by name and remove them when they go.
 import { formatSeconds } from '@/common/util/format'
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 
 const log = createLogger('platform/audioPlayer.ts')
 

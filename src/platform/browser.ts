@@ -1,5 +1,5 @@
 // Opens an address outside the app, in the system browser.
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 
 const log = createLogger('platform/browser.ts')
 

@@ -1,7 +1,7 @@
 // The app's page in the system settings (permissions, local network, mobile data). A browser has no
 // such page and no way to open one, so this reports that nothing was opened; the dialog that offers
 // it has already told the user where to look.
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 
 const log = createLogger('platform/settings.ts')
 

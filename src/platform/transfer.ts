@@ -1,6 +1,6 @@
 // Downloads with progress states, as the phone's downloader reports them. A task is created, then
 // started; it passes through its states while it runs and settles once with the server's answer.
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 
 const log = createLogger('platform/transfer.ts')
 

@@ -1,7 +1,7 @@
 // Control of a page's video element: play, pause, stop, seek, rate, leaving full screen, and its
 // events. The element comes and goes with the page's tabs; the controller keeps the source, the rate
 // and a seek asked before the media's metadata, and applies them when an element is attached.
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 
 const log = createLogger('platform/video.ts')
 

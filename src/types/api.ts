@@ -32,6 +32,8 @@ export interface RequestOptions {
   /** body of a DELETE */
   data?: unknown
   timeout?: number
+  /** aborting it cancels the request: it rejects with the cancel marker and no error rule runs */
+  signal?: AbortSignal
 }
 
 export interface HttpClient {

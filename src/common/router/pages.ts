@@ -126,21 +126,12 @@ export function subPackageOf(path: string): (typeof subPackages)[number] | undef
   return subPackages.find((root) => path.startsWith(`${root}/`))
 }
 
-/** Settings of the whole window. */
-export const windowSettings = {
-  navigationStyle: 'custom',
-  navigationBarBackgroundColor: '#0081ff',
-  navigationBarTextStyle: 'black',
-  displayName: '澜屿学堂',
-  orientation: 'portrait',
-  darkMode: false,
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-} as const
-
-/** Pages with settings of their own; every other page has none. */
-export const pageSettings: Readonly<Record<string, PageSettings & { navigationStyle?: string; title?: string }>> = {
-  'pages/main': { navigationStyle: 'custom', title: '', isQuit: true },
-  'pages/guide': { navigationStyle: 'custom', title: '' },
+/**
+ * Pages with settings of their own; every other page has none. Only what the page runtime acts on:
+ * the window's look (custom bars everywhere, portrait) and the network time-outs live in the code.
+ */
+export const pageSettings: Readonly<Record<string, PageSettings>> = {
+  'pages/main': { isQuit: true },
   'pages/annotation/annotationList': { disableBounce: true },
   'pages/project/study/studyComment': { enablePullDownRefresh: true },
 }

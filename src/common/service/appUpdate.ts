@@ -14,7 +14,7 @@ import {
   showToast,
   type ProgressHandle,
 } from '@/platform/dialogs'
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 import type { SystemInfo } from '@/platform/system'
 import type { VersionQuery, VersionUpdate } from '@/types/user'
 

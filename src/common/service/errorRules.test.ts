@@ -11,7 +11,7 @@ import { openAppSettings } from '@/platform/settings'
 import { setDevice } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $api } from '@/common/api/api'
-import { commonHttp, http } from './http'
+import { commonHttp, http, isCancel } from './http'
 import { NETWORK_DIALOG, resetErrorRulesForTests } from './errorRules'
 import { holdAnswer } from '@/test/hold'
 
@@ -268,5 +268,54 @@ describe('no answer', () => {
     await commonHttp.get('/t/x').catch(() => undefined)
     expect(modal).not.toHaveBeenCalled()
     expect(tip.error).toHaveBeenCalledWith('拒绝访问')
+  })
+})
+
+describe('a cancelled request', () => {
+  // The request is out (held by the server) when its caller gives up on it.
+  const duringRequest = async (signal: AbortController, path: string) => {
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1))
+    signal.abort()
+  }
+
+  it.each([
+    ['before it was sent', 'before', { status: 503, message: '服务繁忙，请稍后再试' }],
+    ['while a blocking message was on its way', 'during', { status: 503, message: '服务繁忙，请稍后再试' }],
+    ['while an expiry was on its way', 'during', { status: 500, message: 'Token失效，请重新登录' }],
+    ['while no answer was coming', 'during', undefined],
+  ])('%s rejects with the cancel marker and nothing is shown, even on iOS', async (_name, when, body) => {
+    setDevice({ platform: 'ios' })
+    signedIn()
+    const path = `/t/cancel-${when}`
+    const release = holdAnswer('get', path, () =>
+      body ? HttpResponse.json(body, { status: body.status }) : HttpResponse.error(),
+    )
+    const controller = new AbortController()
+    if (when === 'before') controller.abort()
+    const pending = http.get(path, { signal: controller.signal }).catch((e: unknown) => e)
+    if (when === 'during') await duringRequest(controller, path)
+    const failure = await pending
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(isCancel(failure)).toBe(true)
+    // shaped like any failure, so a caller that reads it does not break
+    expect(failure).toMatchObject({ data: {}, statusCode: 0 })
+    expect(requestsTo(path)).toHaveLength(when === 'before' ? 0 : 1)
+    nothingShown()
+    expect(requestsTo('/sys/logout')).toHaveLength(0)
+    expect(getStorageSync('Access-Token')).toBe('TOKEN-one')
+  })
+
+  it('a signal aborted after the answer changes nothing; ordinary failures are no cancel', async () => {
+    answer(200, { success: true, code: 200, message: '', result: 1 })
+    const controller = new AbortController()
+    const reply = await commonHttp.get('/t/x', { signal: controller.signal })
+    controller.abort()
+    expect(reply).toEqual({ data: { success: true, code: 200, message: '', result: 1 }, statusCode: 200 })
+    answer(403, { status: 403, message: 'no' })
+    const refused = await commonHttp.get('/t/x', { signal: new AbortController().signal }).catch((e: unknown) => e)
+    expect(isCancel(refused)).toBe(false)
+    expect(isCancel({ data: {}, statusCode: 0 })).toBe(false)
+    expect(isCancel(undefined)).toBe(false)
   })
 })

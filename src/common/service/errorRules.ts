@@ -5,7 +5,7 @@ import { showModal } from '@/platform/dialogs'
 import { isIOS } from '@/platform/device'
 import { openAppSettings } from '@/platform/settings'
 import { readStoredToken } from '@/common/store/token'
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 import type { ApiReply } from '@/types/api'
 
 const log = createLogger('common/service/errorRules.ts')

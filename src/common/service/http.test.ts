@@ -1,15 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as rest, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
-import { commonHttp, http, optionalTokenHeaders } from './http'
+import { commonHttp, http, optionalTokenHeaders, REQUEST_TIMEOUT } from './http'
+import { holdAnswer } from '@/test/hold'
 
-function contentType(entry: { headers: Record<string, string> } | undefined): string {
-  const found = Object.entries(entry?.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')
+function headerOf(entry: { headers: Record<string, string> } | undefined, name: string): string {
+  const found = Object.entries(entry?.headers ?? {}).find(([k]) => k.toLowerCase() === name)
   return found?.[1] ?? ''
 }
+
+const contentType = (entry: { headers: Record<string, string> } | undefined) => headerOf(entry, 'content-type')
 
 function echo(): void {
   server.use(
@@ -75,5 +78,92 @@ describe('the two clients', () => {
   it('gives up after the time-out and rejects without a status', async () => {
     server.use(rest.get(api('/t/slow'), () => new Promise<Response>(() => {})))
     await expect(commonHttp.get('/t/slow', { timeout: 30 })).rejects.toEqual({ data: {}, statusCode: 0 })
+  })
+})
+
+describe('the transport underneath', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('waits 60000 ms for an answer before giving up without a status', async () => {
+    expect(REQUEST_TIMEOUT).toBe(60000)
+    const release = holdAnswer('get', '/t/held')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled: unknown = 'pending'
+    void http.get('/t/held').then(
+      (r) => (settled = r),
+      (e: unknown) => (settled = e),
+    )
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(settled).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(settled).toEqual({ data: {}, statusCode: 0 }))
+    expect(requestsTo('/t/held')).toHaveLength(1)
+    release()
+  })
+
+  it('writes the query as the server has always read it', async () => {
+    let raw = ''
+    server.use(
+      rest.get(api('/t/echo'), ({ request }) => {
+        raw = new URL(request.url).search
+        return HttpResponse.json({ success: true, code: 200, message: '', result: null })
+      }),
+    )
+    await commonHttp.get('/t/echo?fixed=1#part', {
+      params: {
+        name: '亲子 沟通',
+        at: '12:30,$1',
+        gone: undefined,
+        none: null,
+        empty: '',
+        ids: ['a', null, 'b'],
+        range: { from: 1, to: 2 },
+        on: false,
+        day: new Date(Date.UTC(2024, 0, 2)),
+      },
+    })
+    expect(requestsTo('/t/echo')[0]?.query).toEqual({
+      fixed: '1',
+      name: '亲子 沟通',
+      at: '12:30,$1',
+      empty: '',
+      'ids[]': 'b',
+      'range[from]': '1',
+      'range[to]': '2',
+      on: 'false',
+      day: '2024-01-02T00:00:00.000Z',
+    })
+    expect(raw).toBe(
+      '?fixed=1&name=%E4%BA%B2%E5%AD%90+%E6%B2%9F%E9%80%9A&at=12:30,$1&empty=&ids%5B%5D=a&ids%5B%5D=b&range%5Bfrom%5D=1&range%5Bto%5D=2&on=false&day=2024-01-02T00:00:00.000Z',
+    )
+  })
+
+  it('tells an answer without a body from no answer, and a connection dropped mid-body is no answer', async () => {
+    server.use(
+      rest.get(api('/t/empty'), () => new HttpResponse(null, { status: 502 })),
+      rest.get(api('/t/dropped'), () => {
+        const stream = new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"success":'))
+            c.error(new Error('connection reset'))
+          },
+        })
+        return new HttpResponse(stream, { status: 200, headers: { 'content-type': 'application/json' } })
+      }),
+    )
+    await expect(commonHttp.get('/t/empty')).rejects.toEqual({ data: {}, statusCode: 502 })
+    await expect(commonHttp.get('/t/dropped')).rejects.toEqual({ data: {}, statusCode: 0 })
+  })
+
+  it('sends the default headers, and no body type without a body', async () => {
+    echo()
+    await commonHttp.get('/t/echo')
+    await commonHttp.put('/t/echo', { a: 1 }, { headers: { 'content-type': 'application/x-custom' } })
+    const [get, put] = requestsTo('/t/echo')
+    expect(headerOf(get, 'accept')).toBe('application/json, text/plain, */*')
+    expect(contentType(get)).toBe('')
+    expect(contentType(put)).toBe('application/x-custom')
+    expect(put?.body).toEqual({ a: 1 })
   })
 })

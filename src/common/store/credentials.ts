@@ -2,7 +2,7 @@
 // secure store; a store that cannot be opened counts as holding nothing.
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStore'
 import { SECURE_PASSWORD, SECURE_USERNAME } from '@/common/constant/storageKeys'
-import { createLogger } from '@/common/util/logger'
+import { createLogger } from '@/platform/logger'
 
 const log = createLogger('common/store/credentials.ts')
 

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as rest, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
+import { requestsInFlight, server } from '../../../mock/node'
 import { api, httpError } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -81,6 +81,12 @@ beforeEach(() => {
   vi.spyOn($tip, 'alert').mockResolvedValue(undefined)
   vi.spyOn($tip, 'error').mockImplementation(() => {})
   server.use(rest.post(api('/sys/logout'), () => HttpResponse.json({ success: true, code: 200, message: '', result: null })))
+})
+
+// A sign-in fetches the user's switches in the background: let it end before the next test's storage.
+afterEach(async () => {
+  await vi.waitFor(() => expect(requestsInFlight()).toBe(0))
+  await new Promise((r) => setTimeout(r, 0))
 })
 
 describe('mLogin', () => {
@@ -278,7 +284,8 @@ describe('Logout', () => {
 
     const [sent] = requestsTo('/sys/logout', 'POST')
     expect(sent?.body).toBe('TOKEN-first')
-    expect(sent?.token ?? '').toBe('')
+    // on `http`, whose token header goes out empty once the session is gone (`commonHttp` sends none)
+    expect(sent?.token).toBe('')
     expect(store.userid).toBe('')
     expect(store.token).toBe('')
     expect(store.usertype).toBe('')

@@ -20,7 +20,7 @@ import {
 import { saveCredentials } from './credentials'
 import { readStoredUser } from './globals'
 import { readStoredToken } from './token'
-import { createLogger, registerSecret } from '@/common/util/logger'
+import { createLogger, registerSecret } from '@/platform/logger'
 import { isRecord, listOf, text } from '@/common/util/reply'
 import type { ApiReply, TransportReply } from '@/types/api'
 import type { ConfigItem, GoIndexs, LoginResult, UserBelongVo, UserInfo } from '@/types/session'

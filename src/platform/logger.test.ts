@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as rest, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { api, httpError, TOKEN_INVALID } from '../../../mock/reply'
+import { server } from '../../mock/node'
+import { api, httpError, TOKEN_INVALID } from '../../mock/reply'
 import { reLaunch } from '@/platform/pages'
 import { $tip } from '@/common/util/tip'
 import { http } from '@/common/service/http'
@@ -57,11 +57,11 @@ describe('redact', () => {
   it('ends each trace with its source', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     registerSecret(SIGN_KEY)
-    createLogger('common/util/logger.test.ts').debug(`key is ${SIGN_KEY}`, { configValue: SIGN_KEY })
+    createLogger('platform/logger.test.ts').debug(`key is ${SIGN_KEY}`, { configValue: SIGN_KEY })
     const [args] = debug.mock.calls
     expect(args?.[0]).toBe('key is [redacted]')
     expect(args?.[1]).toEqual({ configValue: '[redacted]' })
-    expect(String(args?.at(-1))).toMatch(/^@ common\/util\/logger\.test\.ts:\d+$/)
+    expect(String(args?.at(-1))).toMatch(/^@ platform\/logger\.test\.ts:\d+$/)
   })
 })
 
