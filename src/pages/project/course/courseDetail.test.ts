@@ -1,5 +1,5 @@
 // The course page: what it asks and in which order, what it shows, ownership, and leaving.
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { api } from '../../../../mock/reply'
@@ -189,13 +189,50 @@ describe('what the page shows', () => {
     expect(p.top()?.querySelector('.intro')).not.toBeNull()
   })
 
+  const record = (fields: Record<string, unknown>) => () =>
+    HttpResponse.json({ success: true, code: 200, message: '', result: { id: 'pc-1', cname: '课', point: 5, playNum: 7, favoriteNum: 3, commentNum: 2, ...fields } })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a price that is not a number', { point: 'abc' }, '.price', '0积分'],
+    ['a price in a numeric text', { point: '30' }, '.price', '30积分'],
+    ['a play count that is not a number', { playNum: 'many' }, '.plays', '0'],
+    ['a favourite count of null', { favoriteNum: null }, '.bottom .star', '0'],
+    ['a comment count that is an object', { commentNum: { n: 1 } }, '.bottom .comments', '0'],
+    ['a name that is an object', { cname: { zh: '课' } }, '.heading .name', ''],
+    ['a date that is not a text', { onlineTime: ['2024-05-01'] }, '.online', ''],
+  ])('reads %s with its fallback', async (_, fields, selector, shown) => {
+    server.use(http.get(api(PATHS.course), record(fields)))
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    expect(p.top()?.querySelector(selector)?.textContent?.trim()).toBe(shown)
+  })
+
+  it('shows skeletons in the heading and the counts until the course answers, or fails', async () => {
+    sampleData()
+    const release = hold(PATHS.course)
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const top = p.top()!
+    expect(top.querySelector('.heading-skeleton .van-skeleton-title')).not.toBeNull()
+    expect(top.querySelector('.meta-skeleton')).not.toBeNull()
+    expect(top.querySelectorAll('.count-skeleton')).toHaveLength(3)
+    for (const gone of ['.heading', '.price', '.meta', '.ownership']) expect(top.querySelector(gone)).toBeNull()
+    release()
+    await settle(p)
+    expect(top.querySelector('.van-skeleton-title, .meta-skeleton, .count-skeleton')).toBeNull()
+    expect(top.querySelector('.heading .name')?.textContent).toBe('亲子沟通实战')
+
+    server.use(http.get(api(PATHS.course), () => HttpResponse.error()))
+    const failed = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    expect(failed.top()?.querySelector('.van-skeleton-title, .meta-skeleton, .count-skeleton')).toBeNull()
+    expect(failed.top()?.querySelector('.price')?.textContent).toBe('0积分')
+  })
+
   it('takes the comment count the comment form hands over at once', async () => {
     sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const vm = stack[stack.length - 1]?.vm as { initCommentList(n: number): void }
     vm.initCommentList(8)
     await settle(p)
-    expect(p.top()?.querySelectorAll('.bar')[1]?.textContent).toBe('评论 8')
+    expect(p.top()?.querySelectorAll('.bar')[1]?.textContent).toBe('评论8')
     expect(p.top()?.querySelector('.bottom .comments')?.textContent?.trim()).toBe('8')
   })
 })
@@ -251,6 +288,32 @@ describe('leaving the page', () => {
 })
 
 describe('series mode', () => {
+  it('clears the course left by a switch when the new course answers without a record', async () => {
+    sampleData().own('pc-s1')
+    const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
+    ;(stack[0] as { vm: unknown }).vm = { courseList: [{ id: 'pc-s1' }, { id: 'pc-s2' }, { id: 'pc-s3' }] }
+    await navigateTo(`${PAGE}?id=pc-s1&type=2&seriesId=ps-1&inCourse=true`)
+    await settle(first)
+    const top = first.top()!
+    expect(top.querySelector('.heading .name')?.textContent).toBe('系列第一课')
+    expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
+    expect(top.querySelector('.description')?.textContent).not.toBe('')
+    server.use(http.get(api(PATHS.course), () => HttpResponse.json({ success: false, code: 500, message: '课程不存在', result: null }), { once: true }))
+    ;(top.querySelector('.grid .cell') as HTMLElement).click()
+    await settle(first)
+    ;(top.querySelectorAll('.course-contents .row')[2] as HTMLElement).click()
+    await settle(first)
+    ;(top.querySelector('.grid .cell') as HTMLElement).click()
+    await settle(first)
+    expect(sent(PATHS.course).map((r) => r.query.id)).toEqual(['pc-s1', 'pc-s3'])
+    expect(top.querySelector('.heading .name')?.textContent).toBe('')
+    expect(top.querySelector('.price')?.textContent).toBe('0积分')
+    expect(top.querySelector('.exchanged')).toBeNull()
+    expect(top.querySelector('.description')?.textContent).toBe('')
+    await new Promise((r) => setTimeout(r, 80))
+    await settle(first)
+  })
+
   it('drops a files reply of a course left by a switch', async () => {
     sampleData()
     const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })

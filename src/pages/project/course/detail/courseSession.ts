@@ -49,6 +49,8 @@ type Source = 'VIDEO' | 'AUDIO'
 export interface CourseDetailState {
   courseId: string
   course: CourseInfo | null
+  /** the course record of `courseId` has been asked for and neither came nor failed yet */
+  courseLoading: boolean
   title: string
   /** 1 single, 2 series */
   mode: 1 | 2
@@ -109,6 +111,7 @@ function initialState(): CourseDetailState {
   return {
     courseId: '',
     course: null,
+    courseLoading: true,
     title: '',
     mode: 1,
     seriesId: '',
@@ -406,17 +409,29 @@ export function createCourseSession(deps: SessionDeps) {
   }
 
   function loadCourse(id: string, start?: (file: MediaFile) => void): void {
+    s.courseLoading = true
     courseApi
       .getCourseInfoById({ params: { id, userId: s.userId || undefined } })
       .then((r) => {
         const rec = r.data?.result
-        if (id !== s.courseId || !isRecord(rec)) return
+        if (id !== s.courseId) return
+        s.courseLoading = false
+        if (!isRecord(rec)) {
+          s.course = null
+          return
+        }
         s.course = rec as unknown as CourseInfo
         s.duration = numberOf(rec.playTime)
         s.audioDuration = numberOf(rec.audioPlayTime)
         normalizeCompletedVideoResume()
       })
-      .catch(ignore('course'))
+      .catch((e: unknown) => {
+        if (id !== s.courseId) return
+        s.courseLoading = false
+        // What is shown must be this course: a record of the course left by a switch goes.
+        if (s.course && text(s.course.id) !== id) s.course = null
+        ignore('course')(e)
+      })
     courseApi
       .courseInfoFileById({ params: { id } })
       .then((r) => {
