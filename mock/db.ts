@@ -8,6 +8,7 @@ import { buildStudyTables } from './data/study.ts'
 import { buildExamTables } from './data/exam.ts'
 import { buildPointTables } from './data/point.ts'
 import { buildInstitutionTables } from './data/institution.ts'
+import { buildDirectoryTables } from './data/directory.ts'
 
 export type { MockUser } from './data/accounts.ts'
 export { SAMPLE_PASSWORD } from './data/accounts.ts'
@@ -51,6 +52,7 @@ function build(): MockDb {
     ...exam,
     ...point,
     ...institution,
+    ...buildDirectoryTables(),
   }
 }
 

@@ -417,7 +417,11 @@ function schools(): MockSchool[] {
     ['school-3', '海湾小学', '1'],
   ]
   const more = ['东湖小学', '西山中学', '南港小学', '北岭中学', '滨江小学', '望海中学', '青石小学', '松林中学', '明德高级中学']
-  more.forEach((name, i) => named.push([`school-${i + 4}`, name, name.includes('高级') ? '3' : name.endsWith('中学') ? '2' : '1']))
+  // with 澜屿第一中学, twelve schools whose name holds "一中" (a search that spans two pages)
+  const firsts = ['滨海', '山前', '澜屿县', '东湖', '西山', '南港', '北岭', '望海', '青石', '松林', '明德'].map((place) => `${place}一中`)
+  ;[...more, ...firsts, '海湾中学', '山前小学'].forEach((name, i) =>
+    named.push([`school-${i + 4}`, name, name.includes('高级') ? '3' : name.includes('中') ? '2' : '1']),
+  )
   return named.map(([id, cname, schType], i) => ({
     id,
     cname,

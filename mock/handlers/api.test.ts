@@ -112,12 +112,12 @@ describe('account data the pages read', () => {
 
   it('pages the school list by pageNo and pageSize and filters it by name', async () => {
     const token = await signIn('parent')
-    const page2 = await call<{ records: { id: string }[]; total: number }>('GET', '/app/AppController/schoolList', {
+    const page3 = await call<{ records: { id: string }[]; total: number }>('GET', '/app/AppController/schoolList', {
       token,
-      query: { pageNo: 2, pageSize: 10 },
+      query: { pageNo: 3, pageSize: 10 },
     })
-    expect(page2.json.result).toMatchObject({ total: 12 })
-    expect(page2.json.result.records).toHaveLength(2)
+    expect(page3.json.result).toMatchObject({ total: 25 })
+    expect(page3.json.result.records).toHaveLength(5)
     const named = await call<{ records: { cname: string }[] }>('GET', '/app/AppController/schoolList', {
       token,
       query: { pageNo: 1, pageSize: 10, cname: '中学' },

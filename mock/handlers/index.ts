@@ -14,6 +14,7 @@ import { statisticsHandlers } from './statistics.ts'
 import { eduHandlers } from './edu.ts'
 import { womenHandlers } from './women.ts'
 import { activityHandlers } from './activity.ts'
+import { addressBookHandlers } from './addressbook.ts'
 
 // Logs every request, then lets the module handlers answer.
 export const logAll = http.all(api('/*'), async ({ request }) => {
@@ -37,4 +38,5 @@ export const handlers: RequestHandler[] = [
   ...eduHandlers,
   ...womenHandlers,
   ...activityHandlers,
+  ...addressBookHandlers,
 ]
