@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, useDevice } from './fixtures'
-import { CURRENT } from './signIn'
+import type { Page } from '@playwright/test'
+import { test, expect, type AppControl } from './fixtures'
 
 // The course page with the sample media really playing in Chromium: resume, the reports, signed
 // object-store addresses checked by the fake CDN, the free preview, the exchange wall and the audio tab.
@@ -11,42 +10,21 @@ const course = (page: Page) => page.locator('[data-page="pages/project/course/co
 type Logged = { path: string; query: Record<string, string>; body: unknown; token?: string }
 
 interface Launch {
-  /** sign in as this user first (password 123456a) */
+  /** sign in as this user first (the sample password) */
   user?: string
   /** values written over the configuration cache of the sign-in */
   config?: Record<string, string>
   storage?: Record<string, unknown>
 }
 
-async function signIn(request: APIRequestContext, username: string): Promise<Record<string, unknown>> {
-  const reply = await request.post('/mock-api/sys/mLogin', { data: { username, password: '123456a' } })
-  const { result } = (await reply.json()) as {
-    result: { token: string; userInfo: Record<string, unknown>; sysAllConfigItems: Record<string, { configValue: string }> }
-  }
-  return { 'Access-Token': result.token, login_user_info: result.userInfo, UI_CACHE_DB_CONFIG_DATA: result.sysAllConfigItems }
-}
-
 /** Launches the app (straight to the main tab page) and opens the course page as a course tile does. */
-async function openCourse(page: Page, request: APIRequestContext, query: string, o: Launch = {}): Promise<void> {
-  const stored: Record<string, unknown> = { launchFlag: true, ...o.storage }
+async function openCourse(page: Page, app: AppControl, query: string, o: Launch = {}): Promise<void> {
+  await app.launch({ storage: o.storage })
   if (o.user) {
-    const session = await signIn(request, o.user)
-    const cache = session.UI_CACHE_DB_CONFIG_DATA as Record<string, { configValue: string }>
-    for (const [k, v] of Object.entries(o.config ?? {})) cache[k] = { configValue: v }
-    Object.assign(stored, session)
+    await app.signIn(o.user)
+    if (o.config) await app.setConfig(o.config)
   }
-  await useDevice(page, { ...CURRENT, deviceId: 'e2e-device' })
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-  }, stored)
-  await page.goto('/')
-  await expect(page.locator('[data-page="pages/index/index"]')).toBeAttached()
-  await page.evaluate((url) => {
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Router: { push(u: string): Promise<void> } } } } }
-    return host.__vue_app__.config.globalProperties.$Router.push(url)
-  }, `${PAGE}?${query}`)
+  await app.open(`${PAGE}?${query}`)
   await expect(course(page)).toBeVisible()
 }
 
@@ -65,8 +43,8 @@ async function playVideo(page: Page): Promise<void> {
 const videoTime = (page: Page) => video(page).evaluate((el: HTMLVideoElement) => el.currentTime)
 
 test.describe('course page playback', () => {
-  test('plays the video from the resume point, reports start, position and finish, and takes it up again', async ({ page, request, mock }) => {
-    await openCourse(page, request, 'id=pc-1&courseName=亲子沟通实战', { user: 'parent', config: { 'course.play.timeUpdate': '1' } })
+  test('plays the video from the resume point, reports start, position and finish, and takes it up again', async ({ page, app, mock }) => {
+    await openCourse(page, app, 'id=pc-1&courseName=亲子沟通实战', { user: 'parent', config: { 'course.play.timeUpdate': '1' } })
     await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
     await expect(course(page).locator('.plays')).toHaveText('1.2万')
     await expect(course(page).locator('.exchanged')).toHaveText('已兑换')
@@ -87,10 +65,7 @@ test.describe('course page playback', () => {
     expect(position).not.toHaveProperty('userId')
 
     await expect.poll(() => videoTime(page)).toBeGreaterThan(5.6)
-    await page.evaluate(() => {
-      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Router: { push(u: string): Promise<void> } } } } }
-      return host.__vue_app__.config.globalProperties.$Router.push('/pages/project/course/courseList')
-    })
+    await app.open('/pages/project/course/courseList')
     await expect.poll(() => reports(mock, '/app/portal/finishPlay')).toEqual([
       expect.objectContaining({ courseId: 'pc-1', sourceType: 'VIDEO', playState: 2, isrequired: true }),
     ])
@@ -108,8 +83,8 @@ test.describe('course page playback', () => {
     expect(await videoTime(page)).toBe(0)
   })
 
-  test('starts a video whose resume point lies within 2 s of its end again from 0', async ({ page, request, mock }) => {
-    await openCourse(page, request, 'id=pc-5', { user: 'parent' })
+  test('starts a video whose resume point lies within 2 s of its end again from 0', async ({ page, app, mock }) => {
+    await openCourse(page, app, 'id=pc-5', { user: 'parent' })
     await expect.poll(() => reports(mock, '/app/portal/finishPlay')).toEqual([
       expect.objectContaining({ courseId: 'pc-5', sourceType: 'VIDEO', playState: 3, playTo: 0, duration: 8 }),
     ])
@@ -117,8 +92,8 @@ test.describe('course page playback', () => {
     expect(await videoTime(page)).toBe(0)
   })
 
-  test('plays object-store media through signed addresses that the CDN accepts', async ({ page, request, mock }) => {
-    await openCourse(page, request, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '600' } })
+  test('plays object-store media through signed addresses that the CDN accepts', async ({ page, app, mock }) => {
+    await openCourse(page, app, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '600' } })
     const src = await video(page).getAttribute('src')
     expect(src).toMatch(/\/mock-api\/oss\/media\/clip-8s\.webm\?auth_key=\d+-[0-9a-f]{32}-0-[0-9a-f]{32}$/)
     await playVideo(page)
@@ -132,11 +107,11 @@ test.describe('course page playback', () => {
     await expect(panel.locator('.time.current')).not.toHaveText('00:00', { timeout: 5000 })
   })
 
-  test('stops a visitor after the free time and sends them to sign in', async ({ page, request, mock }) => {
+  test('stops a visitor after the free time and sends them to sign in', async ({ page, app, mock }) => {
     await page.route('**/mock-api/portal/getConfigByKey?configKey=free.play.time', (route) =>
       route.fulfill({ json: { success: true, code: 200, message: '', result: { configValue: '2' } } }),
     )
-    await openCourse(page, request, 'id=pc-1')
+    await openCourse(page, app, 'id=pc-1')
     await expect(course(page).locator('.exchange')).toHaveText('积分兑换')
     await expect(course(page).locator('.description')).toHaveText('积分兑换')
     await playVideo(page)
@@ -149,8 +124,8 @@ test.describe('course page playback', () => {
     expect((await reports(mock, '/app/portal/finishPlay'))[0]).toMatchObject({ sourceType: 'VIDEO', playState: 2, playTo: 0 })
   })
 
-  test('stops a signed-in learner who does not own the course and offers the exchange', async ({ page, request, mock }) => {
-    await openCourse(page, request, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '2' } })
+  test('stops a signed-in learner who does not own the course and offers the exchange', async ({ page, app, mock }) => {
+    await openCourse(page, app, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '2' } })
     await expect(course(page).locator('.exchange')).toHaveText('积分兑换')
     await playVideo(page)
     const dialog = page.locator('.van-dialog')
@@ -161,16 +136,16 @@ test.describe('course page playback', () => {
     expect((await mock.log()).find((r) => r.path === '/app/AppController/userIsBuyCourseType')?.query).toEqual({ seriesId: 'pc-2', courseType: '1' })
   })
 
-  test('tells about a lapsed course package', async ({ page, request, mock }) => {
-    await openCourse(page, request, 'id=pc-3', { user: 'parent' })
+  test('tells about a lapsed course package', async ({ page, app, mock }) => {
+    await openCourse(page, app, 'id=pc-3', { user: 'parent' })
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('温馨提示')
     await expect(dialog).toContainText('您的课程包已过期，请联系学校续期后继续学习。')
     expect((await mock.log()).find((r) => r.path === '/app/AppController/hasPackageInvalid')?.query).toEqual({ courseId: 'pc-3' })
   })
 
-  test('plays the audio tab: resume, the guard against running ahead, pause and end', async ({ page, request, mock }) => {
-    await openCourse(page, request, 'id=pc-1', { user: 'parent' })
+  test('plays the audio tab: resume, the guard against running ahead, pause and end', async ({ page, app, mock }) => {
+    await openCourse(page, app, 'id=pc-1', { user: 'parent' })
     await course(page).getByRole('tab', { name: '音频' }).click()
     const panel = course(page).locator('.audio-panel')
     await expect(panel.locator('.title')).toHaveText('亲子沟通实战（上）')
@@ -210,7 +185,7 @@ test.describe('course page description', () => {
     '<form><button>送出表单</button></form>',
   ].join('')
 
-  test('runs none of the usual payloads, and its links and buttons leave the app as it is', async ({ page, request }) => {
+  test('runs none of the usual payloads, and its links and buttons leave the app as it is', async ({ page, app }) => {
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -222,7 +197,7 @@ test.describe('course page description', () => {
       body.result.description = PAYLOADS
       await route.fulfill({ response, json: body })
     })
-    await openCourse(page, request, 'id=pc-1', { user: 'parent' })
+    await openCourse(page, app, 'id=pc-1', { user: 'parent' })
     const description = course(page).locator('.description')
     await expect(description).toContainText('正文尚在')
     // a reload would lose this mark, and the page stack with it
@@ -237,7 +212,7 @@ test.describe('course page description', () => {
     await expect(description.locator('form, button, iframe, svg, script, style')).toHaveCount(0)
   })
 
-  test('has the sanitiser asked for before the course answer arrives', async ({ page, request }) => {
+  test('has the sanitiser asked for before the course answer arrives', async ({ page, app }) => {
     const order: string[] = []
     page.on('request', (r) => {
       if (/RichTextSanitiser|purify/i.test(r.url())) order.push('sanitiser')
@@ -245,7 +220,7 @@ test.describe('course page description', () => {
     page.on('response', (r) => {
       if (r.url().includes('/app/portal/courseInfoById')) order.push('course')
     })
-    await openCourse(page, request, 'id=pc-1', { user: 'parent' })
+    await openCourse(page, app, 'id=pc-1', { user: 'parent' })
     await expect(course(page).locator('.description p')).toHaveText('如何倾听孩子。')
     expect(order).toContain('sanitiser')
     expect(order.indexOf('sanitiser')).toBeLessThan(order.indexOf('course'))

@@ -3,8 +3,11 @@ import { onLaunch } from './common/launch'
 import { reLaunch } from './platform/pages'
 import { ENTRY_PAGE } from './common/router/pages'
 
-const { app } = createLanyuApp()
+const { app, pinia } = createLanyuApp()
 app.mount('#app')
+
+// Only the fake-back-end build opens its door to the browser tests.
+if (!import.meta.env.VITE_API_URL) void import('./testBridge').then((m) => m.installTestBridge(pinia))
 
 // The version check loads with its own chunk once the system information is known.
 void onLaunch((info) => {
