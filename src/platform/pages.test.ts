@@ -135,3 +135,61 @@ describe('app in the background', () => {
     wrapper.unmount()
   })
 })
+
+describe('hook lifetimes', () => {
+  // A page whose tab component is rebuilt each time the tab changes, as the tab pages do.
+  const tab = defineComponent({
+    props: { n: { type: Number, required: true } },
+    setup(props) {
+      onShow(() => log.push(`tab${props.n}:show`))
+      onUnload(() => log.push(`tab${props.n}:unload`))
+      return () => h('div', `tab ${props.n}`)
+    },
+  })
+  const current = ref(0)
+  const tabbed = defineComponent({
+    setup() {
+      onUnload(() => log.push('tabbed:unload'))
+      return () => h('div', [h(tab, { key: current.value, n: current.value }), h(tab, { key: 'fixed', n: 99 })])
+    },
+  })
+
+  it('a component that goes takes every hook with it; going back unloads the live ones once each', async () => {
+    log.length = 0
+    current.value = 0
+    configurePages({ resolve: (path) => (path === 'tabbed' ? async () => tabbed : async () => page(path)), settings: () => ({}) })
+    const wrapper = mount(App, { attachTo: document.body })
+    await reLaunch('a')
+    await navigateTo('tabbed')
+    await flushPromises()
+    const hooks = stack[1]!.hooks
+    for (let i = 1; i <= 4; i++) {
+      current.value = i
+      await flushPromises()
+    }
+    // the page's own hook and one of each live tab; none of the four rebuilt ones
+    expect(hooks.unload).toHaveLength(3)
+    expect(hooks.show).toHaveLength(2)
+    log.length = 0
+    await navigateBack()
+    await flushPromises()
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['tab4:unload', 'tab99:unload', 'tabbed:unload'])
+    expect(log.at(-1)).toBe('a:show')
+    wrapper.unmount()
+  })
+
+  it('a hook or signal outside any page warns once (development) and never runs', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const loose = defineComponent({
+      setup() {
+        onShow(() => log.push('loose:show'))
+        onUnload(() => log.push('loose:unload'))
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(loose)
+    wrapper.unmount()
+    expect(warn).toHaveBeenCalledOnce()
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/outside a page/)
+  })
+})

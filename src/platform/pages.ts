@@ -35,6 +35,8 @@ export interface PageEntry {
   /** the page's exposed operations once it is mounted */
   vm: Record<string, unknown> | null
   loaded: boolean
+  /** its unload hooks have run: the page is gone, whatever of it is still on screen */
+  unloaded: boolean
 }
 
 export interface CurrentPage {
@@ -153,6 +155,7 @@ async function buildEntry(op: string, url: string): Promise<PageEntry> {
     hooks: emptyHooks(),
     vm: null,
     loaded: false,
+    unloaded: false,
   }
 }
 
@@ -160,9 +163,16 @@ function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-function unload(entry: PageEntry): void {
+/**
+ * Runs a leaving page's unload hooks, once. The stack operations call it as they take the entry off,
+ * before Vue unmounts anything of it, so every component on the page still hears its unload.
+ */
+export function unloadPage(entry: PageEntry): void {
+  if (entry.unloaded) return
+  entry.unloaded = true
   callHooks(entry.hooks, 'unload')
 }
+
 
 export async function navigateTo(url: string): Promise<void> {
   if (stack.length >= MAX_DEPTH) throw fail('navigateTo', `page limit exceeded (${MAX_DEPTH})`)
@@ -179,7 +189,7 @@ export async function redirectTo(url: string): Promise<void> {
   const entry = await makeEntry('redirectTo', url)
   const old = top()
   if (old) {
-    unload(old)
+    unloadPage(old)
     stack.splice(stack.length - 1, 1, entry)
   } else {
     stack.push(entry)
@@ -190,7 +200,7 @@ export async function redirectTo(url: string): Promise<void> {
 
 export async function reLaunch(url: string): Promise<void> {
   const entry = await makeEntry('reLaunch', url)
-  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i] as PageEntry)
+  for (let i = stack.length - 1; i >= 0; i--) unloadPage(stack[i] as PageEntry)
   stack.splice(0, stack.length, entry)
   history.replace(entry)
   await nextTick()
@@ -203,7 +213,7 @@ export async function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack
   if (kept) return
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   const removed = stack.splice(stack.length - n, n)
-  for (let i = removed.length - 1; i >= 0; i--) unload(removed[i] as PageEntry)
+  for (let i = removed.length - 1; i >= 0; i--) unloadPage(removed[i] as PageEntry)
   const uncovered = top()
   if (uncovered) {
     history.replace(uncovered)
@@ -255,6 +265,7 @@ if (typeof document !== 'undefined') {
 
 /** Empties the stack without hooks (tests). */
 export function resetPagesForTests(): void {
+  for (const e of stack) e.unloaded = true
   stack.splice(0, stack.length)
   history.reset()
 }
