@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { handlers } from './handlers/index.ts'
 import { API_PREFIX, clearRequestLog, requestLog } from './log.ts'
 import { clearFaults, setFault, takeFault, type Fault } from './faults.ts'
-import { resetDb } from './db.ts'
+import { db, resetDb } from './db.ts'
 
 const CONTROL_PREFIX = '/__mock'
 export const SOCKET_PATH = `${API_PREFIX}/websocket`
@@ -146,6 +146,13 @@ function attachSocket(httpServer: HttpServer | Http2SecureServer | null): void {
   })
   httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!(req.url ?? '').startsWith(SOCKET_PATH)) return
+    // As the server would: the channel of a user is opened with that user's token as sub-protocol.
+    const userId = decodeURIComponent((req.url ?? '').slice(SOCKET_PATH.length + 1).split('?')[0] ?? '')
+    const token = String(req.headers['sec-websocket-protocol'] ?? '').split(',')[0]?.trim() ?? ''
+    if (!token || db.tokens.get(token) !== userId) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
   })
 }

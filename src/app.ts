@@ -14,6 +14,8 @@ import { $globalVar, $Current } from './common/store/globals'
 import * as events from './platform/events'
 import { dictFormat, getConfigByKey, getImgView } from './common/helpers'
 import { audioPlayer } from './platform/audioPlayer'
+import { configureChannel } from './platform/messageChannel'
+import { channelTarget } from './common/service/channel'
 import './styles/app.css'
 
 /** Everything the app installs on its Vue app: the store, the services pages use, global components. */
@@ -22,6 +24,7 @@ export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
     install(app: VueApp) {
       app.use(pinia)
       installPages()
+      configureChannel(channelTarget)
       const g = app.config.globalProperties
       g.$api = $api
       g.$http = commonHttp

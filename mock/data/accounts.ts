@@ -118,7 +118,8 @@ export interface MockAssignedAccount {
   id: string
   authCode: string
   isreceive: string
-  qrcodeTime: string
+  /** last valid day; absent: the code never expires */
+  qrcodeTime?: string
   isreapportion: string
   type: string
 }
@@ -477,6 +478,27 @@ function accountFiles(schoolRows: MockSchool[]): MockFile[] {
   return files
 }
 
+function assignedAccounts(): MockAssignedAccount[] {
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return [
+    { id: 'acc-1', authCode: 'A1B2', isreceive: '0', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
+    // claimed
+    { id: 'acc-2', authCode: 'C3D4', isreceive: '1', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
+    // expired: the server wants to hear of it (acc-3) or not (acc-4)
+    { id: 'acc-3', authCode: 'E5F6', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '1', type: '41' },
+    { id: 'acc-4', authCode: 'G7H8', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '0', type: '42' },
+    // claimed and expired
+    { id: 'acc-5', authCode: 'J9K0', isreceive: '1', qrcodeTime: '2020-01-01', isreapportion: '1', type: '42' },
+    // valid until today, as a date and with the end of the day
+    { id: 'acc-6', authCode: 'L1M2', isreceive: '0', qrcodeTime: today, isreapportion: '0', type: '42' },
+    { id: 'acc-7', authCode: 'N3P4', isreceive: '0', qrcodeTime: `${today} 23:59:59`, isreapportion: '0', type: '41' },
+    // no last day at all
+    { id: 'acc-8', authCode: 'Q5R6', isreceive: '0', isreapportion: '0', type: '42' },
+  ]
+}
+
 export function buildAccountTables(): AccountTables {
   const schoolRows = schools()
   return {
@@ -488,11 +510,7 @@ export function buildAccountTables(): AccountTables {
     schools: schoolRows,
     institutions: institutions(),
     classes: classes(),
-    assignedAccounts: [
-      { id: 'acc-1', authCode: 'A1B2', isreceive: '0', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
-      { id: 'acc-2', authCode: 'C3D4', isreceive: '1', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
-      { id: 'acc-3', authCode: 'E5F6', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '1', type: '41' },
-    ],
+    assignedAccounts: assignedAccounts(),
     family: [{ parentId: 'u-parent', studentId: 'u-student', parentType: '父亲' }],
     positions: [
       { code: 'teacher', name: '教师' },

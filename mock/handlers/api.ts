@@ -338,7 +338,7 @@ export const apiHandlers: RequestHandler[] = [
     const account = db.assignedAccounts.find((a) => a.id === form.accountId)
     if (!account) return refuse('账号不存在')
     if (account.isreceive === '1') return refuse('该账号已被认领')
-    if (account.qrcodeTime < todayText()) return refuse('二维码已失效')
+    if (account.qrcodeTime && account.qrcodeTime.slice(0, 10) < todayText()) return refuse('二维码已失效')
     if (account.authCode && form.authCode !== account.authCode) return refuse('二维码不正确')
     if (!text(form.password) || form.password !== form.password2) return refuse('两次输入的密码不一致')
     account.isreceive = '1'
@@ -350,7 +350,10 @@ export const apiHandlers: RequestHandler[] = [
     const account = db.assignedAccounts.find((a) => a.id === queryOf(request).id)
     return account ? ok({ ...account }) : refuse('账号不存在')
   }),
-  http.get(api('/app/portal/updateAssignAccount'), () => ok(null)),
+  http.get(api('/app/portal/updateAssignAccount'), ({ request }) => {
+    const account = db.assignedAccounts.find((a) => a.id === queryOf(request).id)
+    return account ? ok(null) : refuse('账号不存在')
+  }),
   http.get(api('/app/portal/getSysCategory'), ({ request }) => {
     const root = db.categories.find((c) => c.code === queryOf(request).code)
     const rows = root ? db.categories.filter((c) => c.pid === root.id).sort((a, b) => a.sortNo - b.sortNo) : []

@@ -3,7 +3,8 @@
 // so that every rule that depends on the phone can be tried in a browser.
 import { reactive } from 'vue'
 
-export type PermissionAnswer = 'granted' | 'denied' | 'denied-always'
+/** 1 granted, 0 refused this time, -1 refused for good (as the Android permission request answers) */
+export type PermissionAnswer = 1 | 0 | -1
 
 export interface DeviceProfile {
   /** "android" or "ios", as the system information names the platform */
@@ -23,8 +24,8 @@ export interface DeviceProfile {
   pushClientId: string | null
   /** false: the system information never arrives */
   systemInfoAvailable: boolean
-  /** text the scanner reads; undefined: the scan is cancelled */
-  scanResult?: string
+  /** text the scanner reads; null: the scan is cancelled; undefined: the camera is used */
+  scanResult?: string | null
   /** answers of runtime permissions by system identifier; absent means granted */
   permissions: Record<string, PermissionAnswer>
   /** false: the platform cannot install packages (the browser) */

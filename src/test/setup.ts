@@ -12,6 +12,7 @@ import { resetSecureStoreForTests } from '@/platform/secureStore'
 import { resetLaunchForTests } from '@/common/launch'
 import { $offAll } from '@/platform/events'
 import { resetDialogs } from './dialogs'
+import { closeChannel } from '@/platform/messageChannel'
 import { closeDialog, closeToast } from 'vant'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
@@ -31,6 +32,7 @@ beforeEach(() => {
   resetLaunchForTests()
   $offAll()
   resetDialogs()
+  closeChannel()
 })
 
 afterEach(() => {

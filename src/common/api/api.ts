@@ -120,8 +120,9 @@ export function queryAccountById(options: QueryOptions<IdQuery>): Reply<Assigned
   return http.get('/app/portal/queryAccountById', options)
 }
 
-export function updateAssignAccount(): Reply<unknown> {
-  return http.get('/app/portal/updateAssignAccount')
+/** Tells the server that the expired code of the account `id` was scanned. */
+export function updateAssignAccount(options: QueryOptions<IdQuery>): Reply<unknown> {
+  return http.get('/app/portal/updateAssignAccount', options)
 }
 
 /** The relations to a student: the nodes under the category code "B03". */

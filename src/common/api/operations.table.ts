@@ -81,7 +81,7 @@ export const operationRows: OperationRow[] = [
   m('bindStudents', 'POST', '/app/portal/bindStudents', 'common', [{ cname: '小明', userId: 'u-parent' }], { body: { cname: '小明', userId: 'u-parent' } }),
   m('assignAccount', 'POST', '/app/portal/assignAccount', 'common', [{ accountId: 'acc-1', smscode: '' }], { body: { accountId: 'acc-1', smscode: '' } }),
   m('queryAccountById', 'GET', '/app/portal/queryAccountById', 'token', [q({ id: 'acc-1' })], { query: { id: 'acc-1' } }),
-  m('updateAssignAccount', 'GET', '/app/portal/updateAssignAccount', 'token', []),
+  m('updateAssignAccount', 'GET', '/app/portal/updateAssignAccount', 'token', [q({ id: 'acc-3' })], { query: { id: 'acc-3' } }),
   m('getBind', 'GET', '/app/portal/getSysCategory', 'common', [], { query: { code: 'B03' } }),
   m('loadRoot', 'GET', '/app/portal/loadTreeData', 'common', [], { query: { pid: '', pcode: 'B03', condition: '' } }),
   // profile, family and class

@@ -22,6 +22,7 @@ import { readStoredUser } from './globals'
 import { readStoredToken } from './token'
 import { createLogger, registerSecret } from '@/platform/logger'
 import { isRecord, listOf, text } from '@/common/util/reply'
+import { closeChannel } from '@/platform/messageChannel'
 import type { ApiReply, TransportReply } from '@/types/api'
 import type { ConfigItem, GoIndexs, LoginResult, UserBelongVo, UserInfo } from '@/types/session'
 import type { LoginForm } from '@/types/user'
@@ -201,6 +202,7 @@ const useStore = defineStore('session', () => {
     token.value = ''
     userid.value = ''
     usertype.value = ''
+    closeChannel()
     for (const key of SESSION_KEYS) remove(key)
     try {
       await $api.logout(kept)

@@ -1,0 +1,57 @@
+// The homes' scan icon: the camera permission step, the scan and what the scanned code opens.
+// Visitors may scan too. Nothing of the account or the scanned text is written to the log.
+import { $api } from '@/common/api/api'
+import { router } from '@/common/router'
+import { device } from '@/platform/device'
+import { showModal, showToast } from '@/platform/dialogs'
+import * as permissions from '@/platform/permissions'
+import { scanCode } from '@/platform/scanner'
+import { dateText, judgeAccount, readCode, studentAddress, UNRECOGNISED } from './scanRules'
+
+const CAMERA = 'android.permission.CAMERA'
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
+/** Scans and acts on the code read; a cancelled or failed scan does nothing. */
+export async function openCamera(): Promise<void> {
+  const scanned = await scanCode()
+  if (scanned === null) return
+  const code = readCode(scanned)
+  if (code.kind === 'student') {
+    await router.push(studentAddress(code.stuCode))
+    return
+  }
+  let reply
+  try {
+    reply = await $api.queryAccountById({ params: { id: code.id } })
+  } catch {
+    // The client's error rules have said what there is to say.
+    return
+  }
+  if (reply.data?.success !== true) return toast(UNRECOGNISED)
+  const verdict = judgeAccount(reply.data.result, code.authCode, dateText(new Date()))
+  if ('open' in verdict) {
+    await router.push(verdict.open)
+    return
+  }
+  toast(verdict.toast)
+  if (verdict.expiredId) $api.updateAssignAccount({ params: { id: verdict.expiredId } }).catch(() => undefined)
+}
+
+/** Asks Android for a permission and scans once it is granted. */
+export async function requestAndroidPermission(permission: string): Promise<void> {
+  const answer = await permissions.requestAndroidPermission(permission)
+  if (answer === 1) return openCamera()
+  if (answer === 0) return
+  await showModal({ content: `${permission}被永久拒绝权限`, showCancel: false })
+}
+
+/** The scan icon: iOS asks for the camera by itself; Android explains first. */
+export async function goScanCode(): Promise<void> {
+  if (device.osName === 'iOS') return openCamera()
+  if (device.osName !== 'Android') return
+  if (!(await permissions.showAuthTipModal(CAMERA))) return
+  await requestAndroidPermission(CAMERA)
+}
