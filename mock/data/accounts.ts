@@ -483,19 +483,19 @@ function assignedAccounts(): MockAssignedAccount[] {
   const two = (n: number) => String(n).padStart(2, '0')
   const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
   return [
-    { id: 'acc-1', authCode: 'A1B2', isreceive: '0', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
+    { id: 'acc1', authCode: 'A1B2', isreceive: '0', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
     // claimed
-    { id: 'acc-2', authCode: 'C3D4', isreceive: '1', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
-    // expired: the server wants to hear of it (acc-3) or not (acc-4)
-    { id: 'acc-3', authCode: 'E5F6', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '1', type: '41' },
-    { id: 'acc-4', authCode: 'G7H8', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '0', type: '42' },
+    { id: 'acc2', authCode: 'C3D4', isreceive: '1', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
+    // expired: the server wants to hear of it (acc3) or not (acc4)
+    { id: 'acc3', authCode: 'E5F6', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '1', type: '41' },
+    { id: 'acc4', authCode: 'G7H8', isreceive: '0', qrcodeTime: '2020-01-01', isreapportion: '0', type: '42' },
     // claimed and expired
-    { id: 'acc-5', authCode: 'J9K0', isreceive: '1', qrcodeTime: '2020-01-01', isreapportion: '1', type: '42' },
+    { id: 'acc5', authCode: 'J9K0', isreceive: '1', qrcodeTime: '2020-01-01', isreapportion: '1', type: '42' },
     // valid until today, as a date and with the end of the day
-    { id: 'acc-6', authCode: 'L1M2', isreceive: '0', qrcodeTime: today, isreapportion: '0', type: '42' },
-    { id: 'acc-7', authCode: 'N3P4', isreceive: '0', qrcodeTime: `${today} 23:59:59`, isreapportion: '0', type: '41' },
+    { id: 'acc6', authCode: 'L1M2', isreceive: '0', qrcodeTime: today, isreapportion: '0', type: '42' },
+    { id: 'acc7', authCode: 'N3P4', isreceive: '0', qrcodeTime: `${today} 23:59:59`, isreapportion: '0', type: '41' },
     // no last day at all
-    { id: 'acc-8', authCode: 'Q5R6', isreceive: '0', isreapportion: '0', type: '42' },
+    { id: 'acc8', authCode: 'Q5R6', isreceive: '0', isreapportion: '0', type: '42' },
   ]
 }
 

@@ -67,7 +67,7 @@ describe('sign-in and the token', () => {
   it('lets a visitor reach the public endpoints the token client also calls', async () => {
     for (const [path, query] of [
       ['/app/portal/getDictItems', { dictCode: 'info_all_grades' }],
-      ['/app/portal/queryAccountById', { id: 'acc-1' }],
+      ['/app/portal/queryAccountById', { id: 'acc1' }],
       ['/app/portal/queryVersionUpdate', { appid: 'x', version: '1.0.0', ossystem: 'Android' }],
     ] as const) {
       expect((await call('GET', path, { query })).status).toBe(200)

@@ -79,9 +79,9 @@ export const operationRows: OperationRow[] = [
     body: { username: 'p2', password: 'p', password2: 'p', studentId: 'u-student', parentName: 'p2' },
   }),
   m('bindStudents', 'POST', '/app/portal/bindStudents', 'common', [{ cname: '小明', userId: 'u-parent' }], { body: { cname: '小明', userId: 'u-parent' } }),
-  m('assignAccount', 'POST', '/app/portal/assignAccount', 'common', [{ accountId: 'acc-1', smscode: '' }], { body: { accountId: 'acc-1', smscode: '' } }),
-  m('queryAccountById', 'GET', '/app/portal/queryAccountById', 'token', [q({ id: 'acc-1' })], { query: { id: 'acc-1' } }),
-  m('updateAssignAccount', 'GET', '/app/portal/updateAssignAccount', 'token', [q({ id: 'acc-3' })], { query: { id: 'acc-3' } }),
+  m('assignAccount', 'POST', '/app/portal/assignAccount', 'common', [{ accountId: 'acc1', smscode: '' }], { body: { accountId: 'acc1', smscode: '' } }),
+  m('queryAccountById', 'GET', '/app/portal/queryAccountById', 'token', [q({ id: 'acc1' })], { query: { id: 'acc1' } }),
+  m('updateAssignAccount', 'GET', '/app/portal/updateAssignAccount', 'token', [q({ id: 'acc3' })], { query: { id: 'acc3' } }),
   m('getBind', 'GET', '/app/portal/getSysCategory', 'common', [], { query: { code: 'B03' } }),
   m('loadRoot', 'GET', '/app/portal/loadTreeData', 'common', [], { query: { pid: '', pcode: 'B03', condition: '' } }),
   // profile, family and class
