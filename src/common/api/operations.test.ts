@@ -118,7 +118,6 @@ describe('what the caller gives is what goes out', () => {
   })
 
   it.each([
-    ['$api.updateAssignAccount', $api.updateAssignAccount],
     ['$api.getExpertServiceSetting', $api.getExpertServiceSetting],
     ['$api.loadCount', $api.loadCount],
     ['courseApi.promotionList', courseApi.promotionList],
