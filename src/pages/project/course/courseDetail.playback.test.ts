@@ -78,6 +78,39 @@ describe('resume', () => {
     expect(finished).toHaveLength(reports)
     if (reports) expect(finished[0]).toMatchObject({ sourceType: 'VIDEO', playState: 3, playTo: 0, duration: 60, courseId: 'pc-5' })
   })
+
+  // Each row gives the 60 s length to one moment only, so the rule can apply there and nowhere earlier.
+  it.each<['history reply' | 'course reply' | 'metadata' | 'end', number, number]>([
+    ['history reply', 60, 0],
+    ['course reply', 0, 60],
+    ['metadata', 0, 0],
+    ['end', 0, 0],
+  ])('applies at the %s (recorded length %s, course length %s)', async (moment, recorded, playTime) => {
+    const data = sampleData()
+    Object.assign(data.history('pc-5'), { playTo: 58, duration: recorded })
+    data.course('pc-5').playTime = playTime
+    const release = holdAnswer('get', PATHS.course)
+    const p = await openCourse(`${PAGE}?id=pc-5`, { storage: signedIn() })
+    const completed = () => bodies(PATHS.finish).filter((b) => b.playState === 3)
+    expect(completed()).toHaveLength(moment === 'history reply' ? 1 : 0)
+    release()
+    await settle(p)
+    expect(completed()).toHaveLength(moment === 'history reply' || moment === 'course reply' ? 1 : 0)
+    const el = videoOf(p)
+    if (moment === 'metadata') {
+      loadMetadata(el, 60)
+      await settle(p)
+    }
+    if (moment === 'end') {
+      Object.defineProperty(el, 'duration', { value: 60, configurable: true })
+      el.dispatchEvent(new Event('ended'))
+      await settle(p)
+      // the rule plays it again from 0 instead of ending there
+      expect(el.paused).toBe(false)
+    }
+    expect(bodies(PATHS.finish)).toEqual([expect.objectContaining({ courseId: 'pc-5', sourceType: 'VIDEO', playState: 3, playTo: 0, duration: 60 })])
+    expect(el.currentTime).toBe(0)
+  })
 })
 
 describe('reports', () => {
@@ -300,7 +333,7 @@ describe('free preview and exchange wall', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual(checkout)
   })
 
-  it('leaves the video stopped at 0 when the exchange is declined', async () => {
+  it('leaves the video stopped at 0 when the exchange is declined, the resume point and position back at 0', async () => {
     sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn({ freeTime: '60' }) })
     const el = await play(p)
@@ -310,6 +343,17 @@ describe('free preview and exchange wall', () => {
     expect(el.paused).toBe(true)
     expect(el.currentTime).toBe(0)
     expect(p.route()).toBe('pages/project/course/courseDetail')
+    // the next start reports from 0, and the audio tab's first play takes up the resume point 0
+    await play(p)
+    expect(bodies(PATHS.start).at(-1)).toMatchObject({ sourceType: 'VIDEO', playTo: 0 })
+    ;(p.top()!.querySelectorAll('.tab')[1] as HTMLElement).click()
+    await settle(p)
+    p.top()!.querySelector<HTMLElement>('.audio-panel .ctl.play')!.click()
+    await settle(p)
+    const audio = audioPlayer.element()
+    loadMetadata(audio, 8)
+    await settle(p)
+    expect(audio.currentTime).toBe(0)
   })
 })
 

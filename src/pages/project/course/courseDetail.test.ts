@@ -96,12 +96,14 @@ describe('loading the course page', () => {
 
   it('ignores the resume point and ownership given in the query', async () => {
     sampleData()
-    const p = await openCourse(`${PAGE}?id=pc-2&playTo=50&buyType=1`, { storage: signedIn() })
-    expect(p.top()?.querySelector('.exchange')?.textContent).toBe('积分兑换')
+    // pc-1 is owned and resumes at 3 s on the server
+    const p = await openCourse(`${PAGE}?id=pc-1&playTo=6&buyType=1`, { storage: signedIn() })
+    expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
+    expect(p.top()?.querySelector('.description')?.textContent).toContain('如何倾听孩子。')
     const el = p.top()!.querySelector('video')!
     Object.defineProperty(el, 'duration', { value: 8, configurable: true })
     el.dispatchEvent(new Event('loadedmetadata'))
-    expect(el.currentTime).toBe(0)
+    expect(el.currentTime).toBe(3)
   })
 })
 
