@@ -46,3 +46,30 @@ describe('dialogs', () => {
     expect(progressNotices).toHaveLength(0)
   })
 })
+
+describe('a toast that stays until dismissed', () => {
+  it('with touches blocked: a tap elsewhere is swallowed, a tap on it closes it and touches work again', async () => {
+    const behind = document.createElement('button')
+    let tapped = 0
+    behind.addEventListener('click', () => tapped++)
+    document.body.append(behind)
+    showToast({ title: '服务繁忙，请稍后再试', duration: 0, mask: true })
+    await settle()
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.textContent === '服务繁忙，请稍后再试')
+    expect(toast).toBeDefined()
+    // the page is covered by a clear overlay that does not close the toast; the toast stays tappable
+    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].find((el) => el.style.display !== 'none')
+    expect(overlay?.style.background).toBe('transparent')
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    overlay?.click()
+    await settle()
+    expect(toast?.style.display).not.toBe('none')
+
+    toast?.click()
+    await settle()
+    await new Promise((r) => setTimeout(r, 350))
+    expect(toast?.style.display).toBe('none')
+    behind.click()
+    expect(tapped).toBe(1)
+  })
+})

@@ -27,14 +27,21 @@ export interface ToastOptions {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  const mask = o.mask ?? false
+  // A toast that stays until dismissed is dismissed by a tap on it. Its mask is a clear overlay that
+  // swallows every other tap; Vant's `forbidClick` would also make the toast itself untappable, so
+  // it only serves toasts that go by themselves.
+  const staying = o.duration === 0
   void vant().then(({ showToast: vantToast }) => vantToast({
     message: o.title,
     type,
     duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    closeOnClick: o.duration === 0,
-    closeOnClickOverlay: o.duration === 0,
-    overlay: (o.mask ?? false) && o.duration === 0,
+    forbidClick: mask && !staying,
+    closeOnClick: staying,
+    closeOnClickOverlay: false,
+    overlay: mask && staying,
+    overlayStyle: { background: 'transparent' },
+    className: staying ? 'toast-dismissable' : undefined,
     wordBreak: 'break-word',
   }))
 }
