@@ -1,0 +1,72 @@
+// Announcements and their read marks.
+import { http, type RequestHandler } from 'msw'
+import { db } from '../../db.ts'
+import { api, ok, paged, queryOf, refuse, tokenUser, withUser } from '../../reply.ts'
+
+function unreadSends(userId: string) {
+  return db.announcementSends
+    .filter((s) => s.userId === userId && s.readFlag === '0')
+    .map((s) => db.announcements.find((a) => a.id === s.anntId))
+    .filter((a) => a !== undefined)
+}
+
+function announcementRow(anntId: string, userId: string) {
+  const a = db.announcements.find((x) => x.id === anntId)
+  if (!a) return undefined
+  const send = db.announcementSends.find((s) => s.anntId === anntId && s.userId === userId)
+  const { listType: _l, isPublic: _p, ...rest } = a
+  void _l
+  void _p
+  const read = send ? send.readFlag : '1'
+  return { ...rest, anntId: a.id, readFlag: read, izRead: read === '0' ? '0' : '1' }
+}
+
+export const announcementHandlers: RequestHandler[] = [
+  http.get(api('/sys/annountCement/listByUser'), ({ request }) =>
+    withUser(request, (user) => {
+      const unread = unreadSends(user.id)
+      return ok({
+        anntMsgTotal: unread.filter((a) => a.listType === '1' && a.msgCategory === '1').length,
+        sysMsgTotal: unread.filter((a) => a.listType === '1' && a.msgCategory === '2').length,
+        hsMsgTotal: unread.filter((a) => a.listType === '2').length,
+      })
+    }),
+  ),
+  http.get(api('/sys/annountCement/announcementList'), ({ request }) =>
+    withUser(request, (user) => {
+      const q = queryOf(request)
+      const type = q.type || '1'
+      const rows = db.announcementSends
+        .filter((s) => s.userId === user.id)
+        .map((s) => db.announcements.find((a) => a.id === s.anntId))
+        .filter((a) => a !== undefined && a.listType === type)
+        .sort((a, b) => b!.sendTime.localeCompare(a!.sendTime))
+        .map((a) => announcementRow(a!.id, user.id)!)
+      return ok(paged(rows, q))
+    }),
+  ),
+  http.get(api('/app/portal/portalAnnouncementList'), ({ request }) => {
+    const rows = db.announcements
+      .filter((a) => a.isPublic)
+      .sort((a, b) => b.sendTime.localeCompare(a.sendTime))
+      .map((a) => announcementRow(a.id, '')!)
+    return ok(paged(rows, queryOf(request)))
+  }),
+  // the server's path ends with "/"; the handler takes both forms, the request log tells them apart
+  http.get(api('/app/portal/queryAnnouncementById/'), ({ request }) => {
+    const user = tokenUser(request)
+    const row = announcementRow(queryOf(request).id ?? '', user?.id ?? '')
+    return row ? ok(row) : refuse('未找到对应数据')
+  }),
+  http.get(api('/app/AppController/editAnnotationById'), ({ request }) =>
+    withUser(request, (user) => {
+      const anntId = queryOf(request).anntId
+      const a = db.announcements.find((x) => x.id === anntId)
+      if (!a) return refuse('未找到对应数据')
+      const send = db.announcementSends.find((s) => s.anntId === anntId && s.userId === user.id)
+      if (send) send.readFlag = '1'
+      else db.announcementSends.push({ id: `send-${a.id}-${user.id}`, anntId: a.id, userId: user.id, readFlag: '1' })
+      return ok(null)
+    }),
+  ),
+]
