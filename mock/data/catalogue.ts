@@ -196,8 +196,30 @@ function courses(): MockCourse[] {
     { id: 'c-16', cname: '老年课堂：智能手机使用', tid: 't-2', categoryId: 'cat-3-3', gradeCategory: '0' },
     { id: 'c-17', cname: '家庭教育中的赏识教育', tid: 't-3', categoryId: 'cat-1-1', gradeCategory: '0' },
     { id: 'c-18', cname: '二孩家庭的相处之道', tid: 't-4', categoryId: 'cat-1-3', point: 25, gradeCategory: '1' },
+    ...parentChildSeeds(),
   ]
   return seeds.map(course)
+}
+
+// With c-7, 25 courses named "亲子…": a name search that fills three pages. All but the last belong to
+// 家庭教育, which then holds 35 courses (four pages).
+const PARENT_CHILD_TOPICS = [
+  '阅读习惯', '游戏设计', '户外运动', '厨房时光', '手工制作', '音乐启蒙', '绘画表达', '旅行规划',
+  '科学实验', '情绪对话', '睡前故事', '家务分工', '时间管理', '规则约定', '冲突化解', '电子产品',
+  '财商启蒙', '自然观察', '节日传统', '表达倾听', '共同成长', '鼓励赞美', '陪伴质量', '社区活动',
+]
+
+function parentChildSeeds(): CourseSeed[] {
+  const teachers = ['t-1', 't-2', 't-3', 't-4', 't-5']
+  return PARENT_CHILD_TOPICS.map((topic, i) => ({
+    id: `c-${19 + i}`,
+    cname: `亲子${topic}`,
+    tid: teachers[i % teachers.length] as string,
+    categoryId: i === PARENT_CHILD_TOPICS.length - 1 ? 'cat-3-1' : 'cat-1-1',
+    isnew: i % 4 === 0 ? '1' : '0',
+    ishot: i % 5 === 0 ? '1' : '0',
+    playNum: i === 3 ? 25600 : 60 + i * 11,
+  }))
 }
 
 function series(): MockSeries[] {
@@ -282,7 +304,41 @@ function series(): MockSeries[] {
       teacherId: 't-4',
       courseIds: ['c-13'],
     },
+    // online, without pictures or introduction, free
+    {
+      ...base,
+      id: 's-6',
+      cname: '名家讲坛精选',
+      summary: '专家解读家庭教育',
+      categoryId: 'cat-4',
+      categoryName: '专家讲座',
+      gradeCategory: '0',
+      gradeType: '3',
+      teacherId: 't-4,t-1,t-2,t-3,t-5',
+      courseIds: ['c-13', 'c-12', 'c-9'],
+    },
+    ...moreSeries(base),
   ]
+}
+
+/** Seven more online series, so that the series list has twelve (two pages). */
+function moreSeries(base: Omit<MockSeries, 'id' | 'cname' | 'categoryId' | 'categoryName' | 'gradeCategory' | 'gradeType' | 'teacherId' | 'courseIds'>): MockSeries[] {
+  const names = ['亲子阅读30讲', '情绪管理工作坊', '学习方法训练营', '安全教育专题', '家风家教讲堂', '班主任成长课', '升学规划指南']
+  return names.map((cname, i) => ({
+    ...base,
+    id: `s-${7 + i}`,
+    cname,
+    summary: `${cname}：系统学习`,
+    description: `<p>${cname}，循序渐进。</p>`,
+    categoryId: i < 5 ? 'cat-1' : 'cat-2',
+    categoryName: i < 5 ? '家庭教育' : '学校教育',
+    gradeCategory: String((i % 3) + 1),
+    gradeType: String((i % 3) + 1),
+    favoriteNum: 5 + i * 4,
+    point: i % 2 === 0 ? 40 : 0,
+    teacherId: i % 2 === 0 ? 't-1' : 't-2,t-3',
+    courseIds: [`c-${19 + i * 3}`, `c-${20 + i * 3}`, `c-${21 + i * 3}`],
+  }))
 }
 
 function catalogueFiles(courseRows: MockCourse[]): MockFile[] {
@@ -296,7 +352,7 @@ function catalogueFiles(courseRows: MockCourse[]): MockFile[] {
     files.push(picture('course_info', id, `course/mind/${id}-1.png`, 'local', 'mind'))
     files.push(picture('course_info', id, `course/mind/${id}-2.png`, 'alioss', 'mind'))
   }
-  for (const id of ['s-1', 's-2', 's-3', 's-5']) files.push(picture('course_series', id, `series/cover/${id}.png`, 'alioss'))
+  for (const id of ['s-1', 's-2', 's-3', 's-5', 's-7', 's-8', 's-9', 's-10', 's-11', 's-12', 's-13']) files.push(picture('course_series', id, `series/cover/${id}.png`, 'alioss'))
   for (const t of TEACHERS) {
     if (t.id === 't-5') continue
     files.push(picture('teacher', t.id, `teacher/${t.id}.png`, t.id === 't-2' ? 'alioss' : 'local', 'avatar'))
