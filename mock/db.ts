@@ -4,11 +4,12 @@ import { buildAccountTables, type AccountTables } from './data/accounts.ts'
 import { buildCatalogueTables, type CatalogueTables } from './data/catalogue.ts'
 import { buildPortalTables, type PortalTables } from './data/portal.ts'
 import { resetFileIds } from './data/files.ts'
-import { buildStudyTables } from './data/study.ts'
-import { buildExamTables } from './data/exam.ts'
-import { buildPointTables } from './data/point.ts'
-import { buildInstitutionTables } from './data/institution.ts'
-import { buildDirectoryTables } from './data/directory.ts'
+import { addPlaybackData } from './data/coursePlayback.ts'
+import { buildStudyTables, type StudyTables } from './data/study.ts'
+import { buildExamTables, type ExamTables } from './data/exam.ts'
+import { buildPointTables, type PointTables } from './data/point.ts'
+import { buildInstitutionTables, type InstitutionTables } from './data/institution.ts'
+import { buildDirectoryTables, type DirectoryTables } from './data/directory.ts'
 
 export type { MockUser } from './data/accounts.ts'
 export { SAMPLE_PASSWORD } from './data/accounts.ts'
@@ -25,10 +26,13 @@ export interface CoreTables
   seq: { token: number; id: number }
 }
 
-export interface MockDb extends CoreTables {
-  // further areas add their tables to build() and may widen this type with their own interface
-  [table: string]: unknown
-}
+/** Every table of the data set: an area that adds tables adds its type here and its builder to build(). */
+export type MockDb = CoreTables &
+  Omit<StudyTables, 'studyFiles'> &
+  Omit<ExamTables, 'examFiles'> &
+  Omit<PointTables, 'pointFiles'> &
+  Omit<InstitutionTables, 'institutionFiles'> &
+  DirectoryTables
 
 function build(): MockDb {
   resetFileIds()
@@ -39,7 +43,7 @@ function build(): MockDb {
   const { examFiles, ...exam } = buildExamTables()
   const { pointFiles, ...point } = buildPointTables()
   const { institutionFiles, ...institution } = buildInstitutionTables()
-  return {
+  const tables: MockDb = {
     ...accounts,
     ...catalogue,
     ...portal,
@@ -54,15 +58,15 @@ function build(): MockDb {
     ...institution,
     ...buildDirectoryTables(),
   }
+  addPlaybackData(tables)
+  return tables
 }
 
 export const db: MockDb = build()
 
 /** Puts the data set back to its first state (keeps the same object so imports stay valid). */
 export function resetDb(): void {
-  const fresh = build()
-  for (const key of Object.keys(db)) delete db[key]
-  Object.assign(db, fresh)
+  Object.assign(db, build())
 }
 
 /** A new id for a record the server creates, e.g. "q-new-1". */

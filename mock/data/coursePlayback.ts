@@ -1,8 +1,8 @@
 // Courses whose media really play: each points at one of the sample clips and tones under
 // public/media (made by scripts/make-media.mjs), with lengths that match the files, so the course
 // page's resume, end, preview and report rules can be followed in a browser. They join the catalogue
-// tables the first time a data set is used (see ensurePlaybackData).
-import { db } from '../db.ts'
+// tables when the data set is built.
+import type { MockDb } from '../db.ts'
 import type { MockCourse, MockSeries } from './catalogue.ts'
 import { picture, type MockFile, type MockMedia } from './files.ts'
 import type { MockHistory } from './portal.ts'
@@ -157,15 +157,11 @@ export function buildPlaybackTables(): PlaybackTables {
   return { courses, series, media, files, histories }
 }
 
-const SEEDED = '__playbackSeeded'
+/** The tables the samples join; the catalogue's endpoints then answer for them like for every other course. */
+type Joined = Pick<MockDb, 'courses' | 'series' | 'media' | 'files' | 'histories' | 'coursePackages' | 'userStates'>
 
-/**
- * Adds the playable courses to the data set once per reset. The catalogue's endpoints then answer for
- * them like for every other course.
- */
-export function ensurePlaybackData(): void {
-  if (db[SEEDED]) return
-  db[SEEDED] = true
+/** Adds the playable courses to a data set being built. */
+export function addPlaybackData(db: Joined): void {
   const t = buildPlaybackTables()
   db.courses.push(...t.courses)
   db.series.push(...t.series)

@@ -1,21 +1,19 @@
 // Comments, replies, votes and order evaluations. The lists lie under the public part of the API:
 // a visitor gets them too, and the votes of the user the query names are marked.
 import { http, type RequestHandler } from 'msw'
-import { db, nextId, type MockDb } from '../db.ts'
+import { db, nextId } from '../db.ts'
 import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { commentCount, fileList, findCourse, findSeries, idsOf, nowText } from '../data/views.ts'
-import type { MockComment, StudyTables } from '../data/study.ts'
-import type { PointTables } from '../data/point.ts'
+import type { MockComment } from '../data/study.ts'
 
-const cdb = db as MockDb & StudyTables & PointTables
 
 const BELONG_CATEGORY = 'study_comment'
 
 const shown = (c: MockComment) => c.status === '1'
-const repliesOf = (id: string) => cdb.comments.filter((c) => c.themeId === id && shown(c))
+const repliesOf = (id: string) => db.comments.filter((c) => c.themeId === id && shown(c))
 
 function commentView(c: MockComment, userId: string | undefined) {
-  const voted = (type: string) => !!userId && cdb.votes.some((v) => v.userId === userId && v.commentId === c.id && v.supportType === type)
+  const voted = (type: string) => !!userId && db.votes.some((v) => v.userId === userId && v.commentId === c.id && v.supportType === type)
   return {
     id: c.id,
     idType: c.idType,
@@ -39,14 +37,14 @@ function commentView(c: MockComment, userId: string | undefined) {
 function ownerNames(c: MockComment) {
   if (c.idType === 'course') return { courseName: findCourse(c.idNum)?.cname ?? '' }
   if (c.idType === 'series') return { seriesName: findSeries(c.idNum)?.cname ?? '' }
-  if (c.idType === 'task') return { taskName: cdb.studyTasks.find((t) => t.id === c.idNum)?.cname ?? '' }
+  if (c.idType === 'task') return { taskName: db.studyTasks.find((t) => t.id === c.idNum)?.cname ?? '' }
   return {}
 }
 
 /** The commented record's count as its page shows it. */
 function countFor(idType: string, idNum: string): number {
   if (idType === 'course') return commentCount(idNum, findCourse(idNum)?.commentNum ?? 0)
-  return cdb.comments.filter((c) => c.idType === idType && c.idNum === idNum && !c.themeId && shown(c)).length
+  return db.comments.filter((c) => c.idType === idType && c.idNum === idNum && !c.themeId && shown(c)).length
 }
 
 function picturesOf(body: Body): Body[] {
@@ -60,9 +58,9 @@ function addComment(body: Body, user: { id: string; realname: string; avatar: st
   const idNum = text(body.idNum)
   if (!idNum) return '评论对象不存在'
   const themeId = text(body.themeId)
-  const thread = themeId ? cdb.comments.find((c) => c.id === themeId) : undefined
+  const thread = themeId ? db.comments.find((c) => c.id === themeId) : undefined
   if (themeId && (!thread || thread.idNum !== idNum)) return '回复的评论不存在'
-  const parent = text(body.parentId) ? cdb.comments.find((c) => c.id === text(body.parentId)) : undefined
+  const parent = text(body.parentId) ? db.comments.find((c) => c.id === text(body.parentId)) : undefined
   const row: MockComment = {
     id: nextId('cm'),
     idType,
@@ -79,7 +77,7 @@ function addComment(body: Body, user: { id: string; realname: string; avatar: st
     supportNum: 0,
     nonsupportNum: 0,
   }
-  cdb.comments.push(row)
+  db.comments.push(row)
   if (!themeId) {
     for (const p of picturesOf(body)) {
       const stored = db.files.find((f) => f.id === text(p.fileId) || f.id === text(p.id))
@@ -97,16 +95,16 @@ function addComment(body: Body, user: { id: string; realname: string; avatar: st
 function vote(request: Request, add: boolean) {
   return bodyOf<Body>(request).then((body) =>
     withUser(request, (user) => {
-      const c = cdb.comments.find((x) => x.id === text(body.belongId))
+      const c = db.comments.find((x) => x.id === text(body.belongId))
       const type = text(body.supportType)
       if (!c || text(body.belongCategory) !== BELONG_CATEGORY || !['1', '2'].includes(type)) return refuse('评论不存在')
-      const at = cdb.votes.findIndex((v) => v.userId === user.id && v.commentId === c.id && v.supportType === type)
+      const at = db.votes.findIndex((v) => v.userId === user.id && v.commentId === c.id && v.supportType === type)
       const field = type === '1' ? 'supportNum' : 'nonsupportNum'
       if (add && at < 0) {
-        cdb.votes.push({ userId: user.id, commentId: c.id, supportType: type })
+        db.votes.push({ userId: user.id, commentId: c.id, supportType: type })
         c[field] += 1
       } else if (!add && at >= 0) {
-        cdb.votes.splice(at, 1)
+        db.votes.splice(at, 1)
         c[field] = Math.max(0, c[field] - 1)
       }
       return ok(null)
@@ -118,7 +116,7 @@ export const commentHandlers: RequestHandler[] = [
   http.get(api('/app/portal/commentList'), ({ request }) => {
     const q = queryOf(request)
     if (q.belongCategory && q.belongCategory !== BELONG_CATEGORY) return ok(paged([], q))
-    const rows = cdb.comments.filter(
+    const rows = db.comments.filter(
       (c) =>
         c.idType === q.idType &&
         c.idNum === q.idNum &&
@@ -144,7 +142,7 @@ export const commentHandlers: RequestHandler[] = [
   http.post(api('/app/AppController/addOrderComment'), async ({ request }) => {
     const body = await bodyOf<Body>(request)
     return withUser(request, (user) => {
-      const order = cdb.orders.find((o) => o.id === text(body.idNum))
+      const order = db.orders.find((o) => o.id === text(body.idNum))
       if (!order) return refuse('订单不存在')
       const own = order.userId === user.id
       if (!text(body.themeId) && !own) return refuse('只能评价自己的订单')
@@ -156,7 +154,7 @@ export const commentHandlers: RequestHandler[] = [
   }),
   http.get(api('/app/AppController/userCommentList'), ({ request }) =>
     withUser(request, (user) => {
-      const rows = cdb.comments
+      const rows = db.comments
         .filter((c) => c.userId === user.id && shown(c) && c.idType !== 'order')
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
         .map((c) => ({ ...commentView(c, user.id), ...ownerNames(c) }))

@@ -1,18 +1,17 @@
 // Exercise papers, answers and answer records. The server marks what it can: choices, judgements and
 // fill-ins; a short answer leaves the attempt awaiting a teacher's marking.
 import { http, type RequestHandler } from 'msw'
-import { db, nextId, type MockDb } from '../db.ts'
+import { db, nextId } from '../db.ts'
 import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { fileList, idsOf, nowText } from '../data/views.ts'
-import { GRADE_BANDS, gradeOf, type ExamTables, type MockAttempt, type MockPaper, type MockQuestion } from '../data/exam.ts'
+import { GRADE_BANDS, gradeOf, type MockAttempt, type MockPaper, type MockQuestion } from '../data/exam.ts'
 
-const edb = db as MockDb & ExamTables
 
 const record = (v: unknown): Body => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
 
-const paperOf = (id: string | undefined) => edb.papers.find((p) => p.id === id)
+const paperOf = (id: string | undefined) => db.papers.find((p) => p.id === id)
 const questionsOf = (p: MockPaper): MockQuestion[] =>
-  p.questionIds.map((id) => edb.examQuestions.find((q) => q.id === id)).filter((q) => q !== undefined)
+  p.questionIds.map((id) => db.examQuestions.find((q) => q.id === id)).filter((q) => q !== undefined)
 
 function paperHead(p: MockPaper) {
   return { id: p.id, paperName: p.paperName, courseId: p.courseId, totalScore: p.totalScore }
@@ -56,7 +55,7 @@ function isRight(q: MockQuestion, answer: string): boolean | undefined {
 }
 
 function ownAttempt(id: string | undefined, userId: string) {
-  return edb.attempts.find((a) => a.id === id && a.userId === userId)
+  return db.attempts.find((a) => a.id === id && a.userId === userId)
 }
 
 function newAttempt(p: MockPaper, userId: string): MockAttempt {
@@ -74,7 +73,7 @@ function newAttempt(p: MockPaper, userId: string): MockAttempt {
     createTime: now,
     updateTime: now,
   }
-  edb.attempts.push(a)
+  db.attempts.push(a)
   return a
 }
 
@@ -88,14 +87,14 @@ function saveAnswer(a: MockAttempt, questionId: string, userAnswer: string): voi
 export const examHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/queryExercisesIs'), ({ request }) =>
     withUser(request, () => {
-      const p = edb.papers.find((x) => x.courseId === queryOf(request).id)
+      const p = db.papers.find((x) => x.courseId === queryOf(request).id)
       return ok(p ? paperHead(p) : null)
     }),
   ),
   http.get(api('/app/AppController/queryIsUserRecord'), ({ request }) =>
     withUser(request, (user) => {
       const courseId = queryOf(request).id
-      const last = edb.attempts
+      const last = db.attempts
         .filter((a) => a.userId === user.id && a.courseId === courseId && !a.submitted)
         .sort((x, y) => y.updateTime.localeCompare(x.updateTime))[0]
       return ok(last ? { id: last.id, paperId: last.paperId } : null)
@@ -152,7 +151,7 @@ export const examHandlers: RequestHandler[] = [
       const a = ownAttempt(text(body.recordId), user.id)
       if (!a) return refuse('答题记录不存在')
       if (a.submitted) return refuse('该练习已提交')
-      if (!edb.examQuestions.some((x) => x.id === body.id && x.paperId === a.paperId)) return refuse('题目不存在')
+      if (!db.examQuestions.some((x) => x.id === body.id && x.paperId === a.paperId)) return refuse('题目不存在')
       saveAnswer(a, text(body.id), text(body.userAnswer))
       return ok(null, '保存成功')
     })
@@ -223,7 +222,7 @@ export const examHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/examUserRecordList'), ({ request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const rows = edb.attempts
+      const rows = db.attempts
         .filter((a) => a.userId === user.id && a.courseId === q.courseId && a.submitted)
         .sort((x, y) => y.updateTime.localeCompare(x.updateTime))
       return ok(paged(rows.map(attemptView), q))

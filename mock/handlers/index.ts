@@ -24,7 +24,7 @@ export const logAll = http.all(api('/*'), async ({ request }) => {
 
 export const handlers: RequestHandler[] = [
   logAll,
-  // before the others: it adds the playable sample courses and serves the course media
+  // before the file hosts: the course media lie under the object store's paths
   ...playbackHandlers,
   ...updateHandlers,
   ...apiHandlers,

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { db } from '../db.ts'
 import { api, httpError } from '../reply.ts'
-import { ensurePlaybackData, SAMPLE_MEDIA, type SampleName } from '../data/coursePlayback.ts'
+import { SAMPLE_MEDIA, type SampleName } from '../data/coursePlayback.ts'
 
 const cache = new Map<SampleName, Uint8Array>()
 
@@ -74,11 +74,6 @@ function serve(request: Request, name: SampleName): Response {
 }
 
 export const playbackHandlers: RequestHandler[] = [
-  // Runs before every endpoint and answers nothing itself.
-  http.all(api('/*'), () => {
-    ensurePlaybackData()
-    return undefined
-  }),
   http.get(api('/video/*'), ({ request }) => {
     const name = sampleFor(new URL(request.url).pathname)
     return name ? serve(request, name) : httpError(404, 'Not Found')

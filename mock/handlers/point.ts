@@ -1,19 +1,18 @@
 // Daily sign-in, points, point tasks and points orders. The server keeps every balance and order
 // state; paying an order moves the points and hands the bought course or series to the user.
 import { http, type RequestHandler } from 'msw'
-import { db, nextId, type MockDb } from '../db.ts'
+import { db, nextId } from '../db.ts'
 import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { fileList, findCourse, findSeries, idsOf, nowText, ownsCourse, ownsSeries, todayText, userState } from '../data/views.ts'
-import type { MockOrder, MockPointTask, PointTables } from '../data/point.ts'
+import type { MockOrder, MockPointTask } from '../data/point.ts'
 
-const pdb = db as MockDb & PointTables
 
 const SIGN_REWARD = 5
 
-const balanceOf = (userId: string) => pdb.pointBalances[userId] ?? 0
+const balanceOf = (userId: string) => db.pointBalances[userId] ?? 0
 
 function addHistory(userId: string, content: string, variablePoint: number, changeType: 'INCREASE' | 'REDUCE'): void {
-  pdb.pointHistory.unshift({ id: nextId('ph'), userId, content, createTime: nowText(), variablePoint, changeType })
+  db.pointHistory.unshift({ id: nextId('ph'), userId, content, createTime: nowText(), variablePoint, changeType })
 }
 
 function orderView(o: MockOrder) {
@@ -33,7 +32,7 @@ function orderView(o: MockOrder) {
   }
 }
 
-const goodsOf = (orderId: string) => pdb.orderGoods.filter((g) => g.orderId === orderId)
+const goodsOf = (orderId: string) => db.orderGoods.filter((g) => g.orderId === orderId)
 
 function goodsView(orderId: string) {
   return goodsOf(orderId).map((g) => ({
@@ -48,7 +47,7 @@ function goodsView(orderId: string) {
   }))
 }
 
-const ownOrder = (id: unknown, userId: string) => pdb.orders.find((o) => o.id === text(id) && o.userId === userId)
+const ownOrder = (id: unknown, userId: string) => db.orders.find((o) => o.id === text(id) && o.userId === userId)
 
 /** Without a user the state is left out; a task the user has not taken has none (null). */
 function taskView(t: MockPointTask, isfinishUser?: string | null) {
@@ -59,9 +58,9 @@ export const pointHandlers: RequestHandler[] = [
   http.post(api('/mall/api/userSign'), ({ request }) =>
     withUser(request, (user) => {
       const today = todayText()
-      if (pdb.signs.some((s) => s.userId === user.id && s.createTime.startsWith(today))) return refuse('今日已签到，明天再来吧')
-      pdb.signs.push({ userId: user.id, createTime: nowText() })
-      pdb.pointBalances[user.id] = balanceOf(user.id) + SIGN_REWARD
+      if (db.signs.some((s) => s.userId === user.id && s.createTime.startsWith(today))) return refuse('今日已签到，明天再来吧')
+      db.signs.push({ userId: user.id, createTime: nowText() })
+      db.pointBalances[user.id] = balanceOf(user.id) + SIGN_REWARD
       addHistory(user.id, '每日签到', SIGN_REWARD, 'INCREASE')
       return ok(SIGN_REWARD, '签到成功')
     }),
@@ -72,23 +71,23 @@ export const pointHandlers: RequestHandler[] = [
       const time = queryOf(request).time ?? ''
       if (!/^\d{6}$/.test(time)) return refuse('月份格式不正确')
       const month = `${time.slice(0, 4)}-${time.slice(4)}`
-      return ok(pdb.signs.filter((s) => s.userId === user.id && s.createTime.startsWith(month)).map((s) => ({ ...s })))
+      return ok(db.signs.filter((s) => s.userId === user.id && s.createTime.startsWith(month)).map((s) => ({ ...s })))
     }),
   ),
   http.get(api('/mall/api/userMyPoint'), ({ request }) => withUser(request, (user) => ok(balanceOf(user.id)))),
   http.get(api('/mall/api/userPointHistoryList'), ({ request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const rows = pdb.pointHistory.filter((h) => h.userId === user.id && (!q.changeType || h.changeType === q.changeType))
+      const rows = db.pointHistory.filter((h) => h.userId === user.id && (!q.changeType || h.changeType === q.changeType))
       return ok(paged(rows.map(({ userId: _userId, ...h }) => h), q))
     }),
   ),
-  http.get(api('/app/portal/taskList'), () => ok(pdb.pointTasks.map((t) => taskView(t)))),
+  http.get(api('/app/portal/taskList'), () => ok(db.pointTasks.map((t) => taskView(t)))),
   http.get(api('/point/pointTask/queryUserPointTaskList'), ({ request }) =>
     withUser(request, (user) =>
       ok(
-        pdb.pointTasks.map((t) =>
-          taskView(t, pdb.userPointTasks.find((u) => u.userId === user.id && u.taskId === t.id)?.isfinishUser ?? null),
+        db.pointTasks.map((t) =>
+          taskView(t, db.userPointTasks.find((u) => u.userId === user.id && u.taskId === t.id)?.isfinishUser ?? null),
         ),
       ),
     ),
@@ -96,10 +95,10 @@ export const pointHandlers: RequestHandler[] = [
   http.post(api('/point/pointUserTask/addPointUserTask'), async ({ request }) => {
     const body = await bodyOf<Body>(request)
     return withUser(request, (user) => {
-      const task = pdb.pointTasks.find((t) => t.id === text(body.id))
+      const task = db.pointTasks.find((t) => t.id === text(body.id))
       if (!task || task.status !== '1') return refuse('任务不存在或已结束')
-      if (pdb.userPointTasks.some((u) => u.userId === user.id && u.taskId === task.id)) return refuse('您已领取该任务')
-      pdb.userPointTasks.push({ userId: user.id, taskId: task.id, isfinishUser: '0' })
+      if (db.userPointTasks.some((u) => u.userId === user.id && u.taskId === task.id)) return refuse('您已领取该任务')
+      db.userPointTasks.push({ userId: user.id, taskId: task.id, isfinishUser: '0' })
       return ok(null, '领取成功')
     })
   }),
@@ -137,8 +136,8 @@ export const pointHandlers: RequestHandler[] = [
         isevaluate: '0',
         surplusPoint: null,
       }
-      pdb.orders.unshift(order)
-      pdb.orderGoods.push({
+      db.orders.unshift(order)
+      db.orderGoods.push({
         id: nextId('og'),
         orderId: id,
         courseId,
@@ -172,7 +171,7 @@ export const pointHandlers: RequestHandler[] = [
       if (o.status !== '1') return ok({ status: '0', text: '订单状态已变更，无法支付' })
       const balance = balanceOf(user.id)
       if (balance < o.pointsPrice) return ok({ status: '0', text: '积分不足' })
-      pdb.pointBalances[user.id] = balance - o.pointsPrice
+      db.pointBalances[user.id] = balance - o.pointsPrice
       o.status = '5'
       o.paymentTime = nowText()
       o.surplusPoint = balance - o.pointsPrice
@@ -198,7 +197,7 @@ export const pointHandlers: RequestHandler[] = [
   http.get(api('/mall/api/userOrderList'), ({ request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const rows = pdb.orders
+      const rows = db.orders
         .filter((o) => o.userId === user.id && (!q.status || o.status === q.status))
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
       return ok(paged(rows.map(orderView), q))

@@ -3,9 +3,7 @@ import { http, type RequestHandler } from 'msw'
 import { db, type MockDb, type MockUser } from '../db.ts'
 import { api, ok, paged, queryOf, withUser } from '../reply.ts'
 import { matches } from '../data/views.ts'
-import type { InstitutionTables } from '../data/institution.ts'
 
-const tdb = db as MockDb & InstitutionTables
 
 /** The classes whose tasks an account follows: its own, its children's, or, for a teacher, its school's. */
 function classIdsOf(user: MockUser): Set<string> {
@@ -21,15 +19,15 @@ function classIdsOf(user: MockUser): Set<string> {
   return out
 }
 
-const count = (key: keyof InstitutionTables['statisticsCounts']) => ({ request }: { request: Request }) =>
-  withUser(request, () => ok(tdb.statisticsCounts[key]))
+const count = (key: keyof MockDb['statisticsCounts']) => ({ request }: { request: Request }) =>
+  withUser(request, () => ok(db.statisticsCounts[key]))
 
 export const statisticsHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/classTaskList'), ({ request }) =>
     withUser(request, (user) => {
       const classes = classIdsOf(user)
       return ok(
-        tdb.classTasks
+        db.classTasks
           .filter((t) => classes.has(t.classId))
           .map(({ schedule: _schedule, ...t }) => {
             void _schedule
@@ -41,7 +39,7 @@ export const statisticsHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/classAppSchedule'), ({ request }) =>
     withUser(request, () => {
       const q = queryOf(request)
-      const t = tdb.classTasks.find((x) => x.classId === q.classId && x.taskCode === q.taskCode)
+      const t = db.classTasks.find((x) => x.classId === q.classId && x.taskCode === q.taskCode)
       if (!t) return ok(null)
       return ok({ gradeNum: t.gradeNum, classNum: t.classNum, ...(t.schedule === undefined ? {} : { schedule: t.schedule }) })
     }),
@@ -49,7 +47,7 @@ export const statisticsHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/classScheduleRanksList'), ({ request }) =>
     withUser(request, () => {
       const q = queryOf(request)
-      const rows = tdb.classRanks
+      const rows = db.classRanks
         .filter((r) => r.classId === q.classId && r.taskId === q.taskId && (matches(r.cname, q.cname) || matches(r.studentName, q.cname)))
         .map(({ classId: _c, taskId: _t, ...r }) => {
           void _c
@@ -60,10 +58,10 @@ export const statisticsHandlers: RequestHandler[] = [
     }),
   ),
   http.get(api('/app/AppController/staClassStudentRanks'), ({ request }) =>
-    withUser(request, () => ok(paged(tdb.studentRanks, queryOf(request)))),
+    withUser(request, () => ok(paged(db.studentRanks, queryOf(request)))),
   ),
   http.get(api('/app/AppController/staClassParentRanks'), ({ request }) =>
-    withUser(request, () => ok(paged(tdb.parentRanks, queryOf(request)))),
+    withUser(request, () => ok(paged(db.parentRanks, queryOf(request)))),
   ),
   http.get(api('/app/AppController/selectSchoolStudentNum'), count('schoolStudentNum')),
   http.get(api('/app/AppController/selectClassStudentNum'), count('classStudentNum')),

@@ -1,11 +1,10 @@
 // Study tasks, subscriptions and progress, certificates and assessment tasks.
 import { http, type RequestHandler } from 'msw'
-import { db, type MockDb } from '../db.ts'
+import { db } from '../db.ts'
 import { api, ok, paged, queryOf, refuse, tokenUser, withUser } from '../reply.ts'
 import { courseView, fileList, findCourse, findSeries, idsOf, isFavorite, matches } from '../data/views.ts'
-import type { MockSchedule, MockStudyTask, ScheduleKind, StudyTables } from '../data/study.ts'
+import type { MockSchedule, MockStudyTask, ScheduleKind } from '../data/study.ts'
 
-const sdb = db as MockDb & StudyTables
 
 function taskView(t: MockStudyTask, userId?: string) {
   const { courseIds: _courseIds, ...rest } = t
@@ -43,7 +42,7 @@ function scheduleList(kind: ScheduleKind) {
   return ({ request }: { request: Request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const rows = sdb.schedules
+      const rows = db.schedules
         .filter((s) => s.userId === user.id && s.kind === kind)
         .filter((s) => q.izLimit !== '1' || s.izLimit)
         .filter((s) => !q.status || s.status === q.status)
@@ -54,7 +53,7 @@ function scheduleList(kind: ScheduleKind) {
 /** Subscribed courses (courseType "1") or series ("2"), newest first, each with its record. */
 function studyRows(userId: string, courseType: string | undefined) {
   const kind: ScheduleKind = courseType === '2' ? 'series' : 'course'
-  return sdb.schedules
+  return db.schedules
     .filter((s) => s.userId === userId && s.kind === kind)
     .sort((a, b) => b.createTime.localeCompare(a.createTime))
     .map((s) => {
@@ -84,13 +83,13 @@ function courseRow(courseId: string, schedule: number, extra: Record<string, unk
 
 export const studyHandlers: RequestHandler[] = [
   http.get(api('/app/portal/selectTaskCourseList'), ({ request }) => {
-    const task = sdb.studyTasks.find((t) => t.id === queryOf(request).taskId)
+    const task = db.studyTasks.find((t) => t.id === queryOf(request).taskId)
     const courses = (task?.courseIds ?? []).map((id) => findCourse(id)).filter((c) => c !== undefined)
     return ok(courses.map((c) => courseView(c)))
   }),
   http.get(api('/app/portal/queryTaskByIdAndUserId'), ({ request }) => {
     const q = queryOf(request)
-    const task = sdb.studyTasks.find((t) => t.id === q.id)
+    const task = db.studyTasks.find((t) => t.id === q.id)
     if (!task) return ok(null)
     // a user's favourite is told only to that user
     const asker = tokenUser(request)
@@ -98,11 +97,11 @@ export const studyHandlers: RequestHandler[] = [
     return ok(taskView(task, userId))
   }),
   http.get(api('/app/AppController/scheduleAll'), ({ request }) =>
-    withUser(request, (user) => ok(sdb.taskSubscriptions.filter((s) => s.userId === user.id).map((s) => s.taskId))),
+    withUser(request, (user) => ok(db.taskSubscriptions.filter((s) => s.userId === user.id).map((s) => s.taskId))),
   ),
   http.get(api('/app/portal/studyTaskList'), ({ request }) => {
     const q = queryOf(request)
-    const rows = sdb.studyTasks.filter((t) => (!q.ispublish || t.ispublish === q.ispublish) && matches(t.cname, q.cname))
+    const rows = db.studyTasks.filter((t) => (!q.ispublish || t.ispublish === q.ispublish) && matches(t.cname, q.cname))
     return ok(paged(rows.map((t) => taskView(t)), q))
   }),
   http.get(api('/app/portal/studyTaskImageList'), ({ request }) => ok(fileList('study_task', idsOf(queryOf(request).ids)))),
@@ -121,7 +120,7 @@ export const studyHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/userStudyScheduleCourseList'), ({ request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const rows = sdb.scheduleCourses
+      const rows = db.scheduleCourses
         .filter((c) => c.scheduleId === q.scheduleId && c.userId === user.id && (!q.ispublish || c.ispublish === q.ispublish))
         .map((c) => courseRow(c.courseId, c.schedule, { id: c.id, playTo: c.playTo }))
       return ok(paged(rows, q))
@@ -134,14 +133,14 @@ export const studyHandlers: RequestHandler[] = [
     withUser(request, (user) => {
       const q = queryOf(request)
       // only one's own certificates, whatever user id the query names
-      const cert = sdb.certificates.find((c) => c.courseId === q.courseId && c.userId === user.id)
+      const cert = db.certificates.find((c) => c.courseId === q.courseId && c.userId === user.id)
       return cert ? ok({ courseId: cert.courseId, userId: cert.userId, contentJosn: cert.contentJosn }) : ok(null, '暂无证书')
     }),
   ),
   http.get(api('/app/AppController/addUserTaskAssessmentList'), ({ request }) =>
     withUser(request, () => {
       const q = queryOf(request)
-      const rows = sdb.assessmentAssignments.filter(
+      const rows = db.assessmentAssignments.filter(
         (a) => a.accountBelongType === q.accountBelongType && a.accountBelongId === q.accountBelongId,
       )
       return ok(rows.map((a) => ({ taskId: a.taskId, packageId: a.packageId })))
@@ -150,7 +149,7 @@ export const studyHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/getUserTaskList'), ({ request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const rows = sdb.assessments
+      const rows = db.assessments
         .filter((a) => a.userId === user.id)
         .filter((a) => (!q.receiveStatus || a.receiveStatus === q.receiveStatus) && (!q.effective || a.effective === q.effective))
       return ok(
@@ -169,18 +168,18 @@ export const studyHandlers: RequestHandler[] = [
     withUser(request, (user) => {
       const q = queryOf(request)
       if (!q.id || !db.coursePackages.some((p) => p.id === q.packageId)) return refuse('考核任务不存在')
-      let task = sdb.assessments.find((a) => a.id === q.id && a.userId === user.id)
+      let task = db.assessments.find((a) => a.id === q.id && a.userId === user.id)
       if (!task) {
         // an assignment of the user's organisation, received for the first time
-        const assigned = sdb.assessmentAssignments.find((a) => a.taskId === q.id && a.packageId === q.packageId)
+        const assigned = db.assessmentAssignments.find((a) => a.taskId === q.id && a.packageId === q.packageId)
         if (!assigned) return refuse('考核任务不存在')
         task = { id: q.id, userId: user.id, title: '机构考核任务', packageId: q.packageId!, receiveStatus: '1', effective: 'time' }
-        sdb.assessments.push(task)
+        db.assessments.push(task)
       }
       if (task.effective === 'invalid') return refuse('考核任务已过期')
       if (task.receiveStatus !== '1') return refuse('您已领取过该考核任务')
       task.receiveStatus = '2'
-      if (!sdb.schedules.some((s) => s.userId === user.id && s.kind === 'package' && s.taskId === task.packageId)) {
+      if (!db.schedules.some((s) => s.userId === user.id && s.kind === 'package' && s.taskId === task.packageId)) {
         const row: MockSchedule = {
           id: `sch-${user.id}-${task.packageId}`,
           userId: user.id,
@@ -194,7 +193,7 @@ export const studyHandlers: RequestHandler[] = [
           izLimit: false,
           createTime: '2024-06-30 00:00:00',
         }
-        sdb.schedules.push(row)
+        db.schedules.push(row)
       }
       return ok('领取成功')
     }),
@@ -203,7 +202,7 @@ export const studyHandlers: RequestHandler[] = [
     withUser(request, (user) => {
       const q = queryOf(request)
       const packageName = db.coursePackages.find((p) => p.id === q.packageId)?.cname ?? ''
-      const rows = sdb.assessmentCourses
+      const rows = db.assessmentCourses
         .filter((c) => c.packageId === q.packageId && c.userId === user.id)
         .map((c) => courseRow(c.courseId, c.schedule, { id: `${c.packageId}-${c.courseId}`, packageName }))
       return ok(paged(rows, q))

@@ -17,13 +17,10 @@ function courseFavoriteCount(courseId: string): number | null {
   return c ? c.favoriteNum + db.favorites.filter((f) => f.courseId === courseId).length : null
 }
 
-/** Study tasks belong to the study area's tables; favourites of tasks read them when they exist. */
 function findTask(id: string): { cname: string; description: string; lessonNum: number } | undefined {
-  const tasks = db.studyTasks
-  if (!Array.isArray(tasks)) return undefined
-  const t = (tasks as { id?: unknown; cname?: unknown; description?: unknown; courseIds?: unknown }[]).find((x) => x.id === id)
+  const t = db.studyTasks.find((x) => x.id === id)
   if (!t) return undefined
-  return { cname: text(t.cname), description: text(t.description), lessonNum: Array.isArray(t.courseIds) ? t.courseIds.length : 0 }
+  return { cname: t.cname, description: text(t.description), lessonNum: t.courseIds.length }
 }
 
 function favoriteRows(userId: string, key: FavoriteKey, nameFilter: string | undefined) {
