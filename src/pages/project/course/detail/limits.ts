@@ -1,0 +1,110 @@
+// The free preview: past the free time a visitor is asked to sign in, and a signed-in learner who
+// does not own the course is offered the exchange. One handler serves both media; what differs
+// between them is in the table below.
+import { showModal } from '@/platform/dialogs'
+import { limitDecision } from './playbackRules'
+import type { Media } from './media'
+import type { FinishTrigger, Reports } from './reports'
+import { CHECKOUT_PAGE, LOGIN_PAGE, go, type SessionContext, type Source } from './state'
+
+/** The points checkout of a course (type "1") or a series (type "2"). */
+export function checkoutAddress(id: string, type: '1' | '2'): string {
+  return `${CHECKOUT_PAGE}?id=${encodeURIComponent(id)}&type=${type}`
+}
+
+interface Medium {
+  texts: { visitor: string; exchange: string; seriesExchange: string }
+  visitorTrigger: FinishTrigger
+  /** going to the series checkout also forgets the resume point */
+  seriesCheckoutClearsResume: boolean
+  /** stops playing when the wall comes up */
+  stop(): void
+  /** after a declined exchange, from 0 */
+  restart(): void
+}
+
+export function createLimits(ctx: SessionContext, reports: Reports, media: Media) {
+  const { s, player, video } = ctx
+  let dialogOpen = false
+
+  const MEDIA: Record<Source, Medium> = {
+    VIDEO: {
+      texts: { visitor: '登录学习完整视频', exchange: '购买学习完整视频', seriesExchange: '购买学习完整系列视频' },
+      visitorTrigger: 'videoVisitorLimit',
+      seriesCheckoutClearsResume: true,
+      stop() {
+        video.exitFullScreen()
+        video.stop()
+      },
+      // The video stays stopped at 0.
+      restart() {
+        video.seek(0)
+        video.pause()
+        video.stop()
+      },
+    },
+    AUDIO: {
+      texts: { visitor: '登录学习完整音频', exchange: '购买学习完整音频', seriesExchange: '购买学习完整系列音频' },
+      visitorTrigger: 'audioVisitorLimit',
+      seriesCheckoutClearsResume: false,
+      stop() {
+        player.stop()
+      },
+      // The audio plays again from the start.
+      restart() {
+        media.renewTrack(player.getState().index)
+        player.seek(0)
+        player.toggle()
+      },
+    },
+  }
+
+  function dialog(content: string, withCancel: boolean): Promise<boolean> {
+    dialogOpen = true
+    return showModal({ title: '温馨提示', content, showCancel: withCancel, confirmText: '确定' })
+      .then((r) => r.confirm)
+      .catch(() => false)
+      .finally(() => {
+        dialogOpen = false
+      })
+  }
+
+  /** Tried at every progress callback of the medium playing. */
+  function check(source: Source): void {
+    const decision = limitDecision({
+      dialogOpen,
+      position: s.currentPlayTime,
+      freeTime: s.freePlayTime,
+      signedIn: !!s.userId,
+      owned: !s.buyType,
+    })
+    if (decision === 'none') return
+    const m = MEDIA[source]
+    m.stop()
+    if (decision === 'visitor') {
+      void dialog(m.texts.visitor, false).then((confirmed) => {
+        if (!confirmed) return
+        s.playTo = 0
+        s.currentPlayTime = 0
+        reports.finish(m.visitorTrigger)
+        go(LOGIN_PAGE)
+      })
+      return
+    }
+    const series = !!s.seriesId
+    void dialog(series ? m.texts.seriesExchange : m.texts.exchange, true).then((confirmed) => {
+      if (confirmed) {
+        if (series && m.seriesCheckoutClearsResume) s.playTo = 0
+        go(series ? checkoutAddress(s.seriesId, '2') : checkoutAddress(s.courseId, '1'))
+        return
+      }
+      s.playTo = 0
+      s.currentPlayTime = 0
+      m.restart()
+    })
+  }
+
+  return { check }
+}
+
+export type Limits = ReturnType<typeof createLimits>
