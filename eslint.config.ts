@@ -3,6 +3,48 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// The layers point one way: pages → components → common (api → service, store, router, util) →
+// platform. Each rule below names what a layer may not reach; ESLint keeps one list per rule and
+// file, so each block repeats the ones of the blocks it narrows.
+type Pattern = { regex: string; message: string }
+
+const PAGE_AREAS = '(pages|schoolPackage/pages|mallPackage/pages|orgPackage/pages)'
+
+const noMock: Pattern = {
+  regex: '(^|/)mock(/|$)',
+  message: 'App code never imports the fake back end; only tests and src/test/ may.',
+}
+const noPages: Pattern = {
+  regex: `^(@/|(\\.\\./)+)${PAGE_AREAS}(/|$)`,
+  message: 'Nothing below the pages imports a page: move what is shared to src/components/.',
+}
+const noComponents: Pattern = {
+  regex: '^(@/|(\\.\\./)+)components(/|$)',
+  message: 'common/ and platform/ sit below the components and import none of them.',
+}
+const noApp: Pattern = {
+  regex: '^(@/|(\\.\\./)+)(app|App\\.vue|main)$',
+  message: 'The app wires the layers together; nothing below it imports it.',
+}
+const platformOnly: Pattern = {
+  regex: '^(@/(?!platform/)|\\.\\./)',
+  message: 'src/platform is the bottom layer: it imports nothing from common, components or pages.',
+}
+const noOtherPage: Pattern[] = [
+  { regex: `^@/${PAGE_AREAS}/`, message: 'A page reaches its own files by relative path, and never imports another page\'s: move what is shared to src/components/.' },
+  { regex: '^(\\./|(\\.\\./)+)[^/]+\\.vue$', message: 'A page never imports another page: move what is shared to src/components/.' },
+  { regex: '^(\\.\\./){2,}|^\\.\\./.*\\.vue$', message: 'A page never reaches into another page\'s folder: move what is shared to src/components/.' },
+]
+// The transport must not reach back up for the session or the router (they are handed to it at start-up).
+const noSessionFromService: Pattern = {
+  regex: '^(@/common/|\\.\\./)(store/session|router|api)(/|$)',
+  message: 'The clients and their rules sit below the store, the router and the API: use what src/app.ts registers.',
+}
+
+const restrict = (...patterns: Pattern[]) => ['error', { patterns }] as const
+const APP_CODE = ['src/**/*.ts', 'src/**/*.vue']
+const TESTS = ['src/**/*.test.ts', 'src/test/**']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -60,5 +102,32 @@ export default tseslint.config(
     rules: {
       'vue/one-component-per-file': 'off',
     },
+  },
+  // Server HTML is shown through RichText alone, which cleans it first.
+  { rules: { 'vue/no-v-html': 'error' } },
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  { files: APP_CODE, ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock) } },
+  {
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(noMock, noPages, noComponents, noApp) },
+  },
+  {
+    files: ['src/common/service/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrict(noMock, noPages, noComponents, noApp, noSessionFromService),
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression', message: 'The clients load nothing on demand: what they need above them is registered by src/app.ts.' },
+      ],
+    },
+  },
+  { files: ['src/platform/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, platformOnly) } },
+  { files: ['src/components/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, noPages, noApp) } },
+  {
+    files: ['src/pages/**', 'src/schoolPackage/pages/**', 'src/mallPackage/pages/**', 'src/orgPackage/pages/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(noMock, noApp, ...noOtherPage) },
   },
 )

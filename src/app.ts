@@ -3,20 +3,40 @@ import { createApp, defineAsyncComponent, type App as VueApp, type Plugin } from
 import { createPinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import CuCustom from './components/cu-custom.vue'
-import { installPages, router } from './common/router'
+import { installPages, LOGIN_PATH, router } from './common/router'
 import { $config } from './config'
 import { $tip } from './common/util/tip'
 import { launch } from './common/launch'
 import { commonHttp, http } from './common/service/http'
+import { onSessionExpired } from './common/service/errorRules'
 import { $api } from './common/api/api'
 import { useSessionStore } from './common/store/session'
 import { $globalVar, $Current } from './common/store/globals'
 import * as events from './platform/events'
 import { dictFormat, getConfigByKey, getImgView } from './common/helpers'
 import { audioPlayer } from './platform/audioPlayer'
+import { reLaunch } from './platform/pages'
+import { createLogger } from './platform/logger'
 import { configureChannel } from './platform/messageChannel'
 import { channelTarget } from './common/service/channel'
 import './styles/app.css'
+
+const log = createLogger('app.ts')
+
+/**
+ * How an expired session ends once its alert shows: the store signs out, then the sign-in page goes
+ * on top of the page the session ended on. When the stack is full it replaces the stack instead, so
+ * the user is never left without a way to sign in again.
+ */
+export function signOutExpiredSession(pinia?: Pinia): () => Promise<void> {
+  return async () => {
+    await useSessionStore(pinia).Logout()
+    await router.push(LOGIN_PATH).catch(async (e: unknown) => {
+      log.debug('sign-in page could not be pushed', e)
+      await reLaunch(LOGIN_PATH)
+    })
+  }
+}
 
 /** Everything the app installs on its Vue app: the store, the services pages use, global components. */
 export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
@@ -24,6 +44,7 @@ export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
     install(app: VueApp) {
       app.use(pinia)
       installPages()
+      onSessionExpired(signOutExpiredSession(pinia))
       configureChannel(channelTarget)
       const g = app.config.globalProperties
       g.$api = $api

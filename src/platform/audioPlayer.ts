@@ -1,7 +1,7 @@
 // The app-wide audio player: one audio element for the whole app, with a playlist, named listeners and
 // state subscribers. It lives as long as the app, so it keeps playing while other pages are shown or
 // the app is in the background; pages add their listeners by name and remove them when they go.
-import { formatSeconds } from '@/common/util/format'
+import { formatSeconds } from './duration'
 import { createLogger } from '@/platform/logger'
 
 const log = createLogger('platform/audioPlayer.ts')

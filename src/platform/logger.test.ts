@@ -6,7 +6,8 @@ import { api, httpError, TOKEN_INVALID } from '../../mock/reply'
 import { reLaunch } from '@/platform/pages'
 import { $tip } from '@/common/util/tip'
 import { http } from '@/common/service/http'
-import { resetErrorRulesForTests } from '@/common/service/errorRules'
+import { onSessionExpired, resetErrorRulesForTests } from '@/common/service/errorRules'
+import { signOutExpiredSession } from '@/app'
 import { useSessionStore } from '@/common/store/session'
 import { createLogger, forgetSecretsForTests, redact, registerSecret } from './logger'
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   forgetSecretsForTests()
   resetErrorRulesForTests()
   setActivePinia(createPinia())
+  onSessionExpired(signOutExpiredSession())
 })
 
 describe('redact', () => {

@@ -12,7 +12,8 @@ import { setDevice } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $api } from '@/common/api/api'
 import { commonHttp, http, isCancel } from './http'
-import { NETWORK_DIALOG, resetErrorRulesForTests } from './errorRules'
+import { NETWORK_DIALOG, onSessionExpired, resetErrorRulesForTests } from './errorRules'
+import { signOutExpiredSession } from '@/app'
 import { holdAnswer } from '@/test/hold'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
@@ -52,6 +53,8 @@ function answer(status: number, body: unknown, path = '/t/x'): void {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetErrorRulesForTests()
+  // what the app registers at start-up
+  onSessionExpired(signOutExpiredSession())
   modal.mockReset()
   push.mockReset()
   push.mockResolvedValue(undefined)

@@ -1,5 +1,7 @@
 // What the user sees when a request fails, and the sign-out that follows an expired session. Both
 // clients run every failure through `applyErrorRules` before their caller gets the rejection.
+// The sign-out itself (the store's `Logout`, then the sign-in page) belongs to the layers above:
+// the app hands it over with `onSessionExpired`, so that this module never reaches up for them.
 import { $tip } from '@/common/util/tip'
 import { showModal } from '@/platform/dialogs'
 import { isIOS } from '@/platform/device'
@@ -13,7 +15,6 @@ const log = createLogger('common/service/errorRules.ts')
 export type ClientKind = 'common' | 'token'
 
 export const TOKEN_INVALID_MESSAGE = 'Token失效，请重新登录'
-export const LOGIN_PATH = '/pages/login/login'
 
 export const NETWORK_DIALOG = {
   title: '网络连接失败',
@@ -55,6 +56,15 @@ function showNetworkDialog(): void {
 }
 
 let expiryUnderway = false
+let expiredSessionHandler: (() => Promise<void>) | undefined
+
+/**
+ * What ends an expired session after the alert: sign out, then open the sign-in page. The app
+ * registers it at start-up; a later registration takes the place of the earlier one.
+ */
+export function onSessionExpired(handler: () => Promise<void>): void {
+  expiredSessionHandler = handler
+}
 
 /** True from the alert until the sign-in page has been opened. */
 export function isExpirySignOutUnderway(): boolean {
@@ -67,25 +77,14 @@ export function startExpirySignOut(): void {
   expiryUnderway = true
   log.debug('session expired, signing out')
   void $tip.alert('登录已过期')
-  void (async () => {
-    try {
-      // Loaded here, not at the top: the store's requests go through the clients that load this module.
-      const { useSessionStore } = await import('@/common/store/session')
-      await useSessionStore().Logout()
-      const { router } = await import('@/common/router')
-      // The sign-in page goes on top of the page the session ended on; when the stack is full it
-      // replaces the stack instead, so the user is never left without a way to sign in again.
-      await router.push(LOGIN_PATH).catch(async (e: unknown) => {
-        log.debug('sign-in page could not be pushed', e)
-        const { reLaunch } = await import('@/platform/pages')
-        await reLaunch(LOGIN_PATH)
-      })
-    } catch (e) {
-      log.debug('expiry sign-out could not open the sign-in page', e)
-    } finally {
+  const handler = expiredSessionHandler
+  if (!handler) log.debug('no handler for an expired session is registered')
+  void Promise.resolve()
+    .then(handler)
+    .catch((e: unknown) => log.debug('expiry sign-out could not open the sign-in page', e))
+    .finally(() => {
       expiryUnderway = false
-    }
-  })()
+    })
 }
 
 function isExpiry(f: Failure): boolean {

@@ -1,5 +1,8 @@
 // Number and time texts shown on the pages.
 
+// The audio player's time texts are the pages' too.
+export { formatSeconds } from '@/platform/duration'
+
 const UNITS: ReadonlyArray<{ size: number; name: string }> = [
   { size: 1e12, name: '万亿' },
   { size: 1e8, name: '亿' },
@@ -21,19 +24,6 @@ export function numberFormat(count: number | string | null | undefined): number 
     return `${shown}${unit.name}`
   }
   return n
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "mm:ss", or "hh:mm:ss" when there are hours (always with `withHours`). */
-export function formatSeconds(seconds: number | string | null | undefined, withHours = false): string {
-  const total = Math.max(0, Math.floor(Number(seconds) || 0))
-  const h = Math.floor(total / 3600)
-  const m = Math.floor((total % 3600) / 60)
-  const s = total % 60
-  return h > 0 || withHours ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
 }
 
 // The decimal digits of a value exactly as written, so that 1.005 rounds to 1.01 (binary
