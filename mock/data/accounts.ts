@@ -1,9 +1,13 @@
 // Accounts of the fake back end: users of every account kind and user type with their memberships,
 // course packages and ownership, the configuration and dictionaries, institutions, classes and the
 // pre-assigned accounts.
+import type { Fields } from './records.ts'
+import type { Institution, SchoolInfo } from '../../src/types/institution.ts'
+import type { ConfigItem, CoursePackage, DictItem, UserBelongVo, UserInfo } from '../../src/types/session.ts'
+import type { AssignedAccount, ClassInfo } from '../../src/types/user.ts'
 import { picture, type MockFile } from './files.ts'
 
-export interface MockMembership {
+export interface MockMembership extends Fields<UserBelongVo, 'accountBelongType' | 'accountBelongId' | 'accountBelongName' | 'gradeCategory' | 'bgCover' | 'bgCoverPosition'> {
   accountBelongType: string
   accountBelongId: string
   accountBelongName: string
@@ -12,7 +16,7 @@ export interface MockMembership {
   bgCoverPosition: string
 }
 
-export interface MockUser {
+export interface MockUser extends Fields<UserInfo, 'id' | 'username' | 'realname' | 'avatar' | 'userType' | 'accountBelongType' | 'accountBelongId' | 'accountBelongName' | 'gradeCategory' | 'bgCover' | 'bgCoverPosition'> {
   id: string
   username: string
   password: string
@@ -47,7 +51,7 @@ export interface MockUserState {
   clientId: string
 }
 
-export interface MockPackage {
+export interface MockPackage extends Fields<CoursePackage, 'id' | 'cname'> {
   id: string
   cname: string
   courseIds: string[]
@@ -55,7 +59,7 @@ export interface MockPackage {
   expiredFor: string[]
 }
 
-export interface MockConfig {
+export interface MockConfig extends Fields<ConfigItem, 'configValue'> {
   configKey: string
   configName: string
   configValue: string
@@ -63,12 +67,12 @@ export interface MockConfig {
   secret?: boolean
 }
 
-export interface MockDictEntry {
+export interface MockDictEntry extends Fields<DictItem, 'value' | 'text'> {
   value: string
   text: string
 }
 
-export interface MockSchool {
+export interface MockSchool extends Fields<SchoolInfo, 'id' | 'cname' | 'regionName' | 'contact' | 'phone' | 'eduId' | 'eduName' | 'womenId' | 'womenName' | 'orgCode' | 'eduSystem' | 'schoolmaster' | 'address' | 'url' | 'description' | 'schType'> {
   id: string
   cname: string
   regionName: string
@@ -90,7 +94,7 @@ export interface MockSchool {
   eduSysCode: string
 }
 
-export interface MockInstitution {
+export interface MockInstitution extends Fields<Institution, 'id' | 'cname' | 'hasChild' | 'pid' | 'sysCode' | 'regionName' | 'contact' | 'phone' | 'address' | 'description'> {
   id: string
   kind: 'women' | 'edu' | 'org'
   cname: string
@@ -104,7 +108,7 @@ export interface MockInstitution {
   description: string
 }
 
-export interface MockClass {
+export interface MockClass extends Fields<ClassInfo, 'id' | 'schoolId' | 'gradeNum' | 'classNum' | 'teacherName' | 'inYear'> {
   id: string
   schoolId: string
   gradeNum: string
@@ -114,7 +118,7 @@ export interface MockClass {
   members: { userId: string; cname: string; avatar: string }[]
 }
 
-export interface MockAssignedAccount {
+export interface MockAssignedAccount extends Fields<AssignedAccount, 'id' | 'authCode' | 'isreceive' | 'qrcodeTime' | 'isreapportion' | 'type'> {
   id: string
   authCode: string
   isreceive: string

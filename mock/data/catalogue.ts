@@ -1,8 +1,10 @@
 // The course catalogue of the fake back end: category trees, teachers, courses with their covers, mind
 // maps, audio and video, series, the home settings of every home and the promotion banners.
+import type { Fields } from './records.ts'
+import type { AppHomeSetting, CategoryNode, CourseInfo, InfoTeacher, Promotion, SeriesInfo } from '../../src/types/course.ts'
 import { picture, type MockFile, type MockMedia } from './files.ts'
 
-export interface MockCategory {
+export interface MockCategory extends Fields<CategoryNode, 'id' | 'pid' | 'name' | 'code'> {
   id: string
   pid: string
   name: string
@@ -10,12 +12,12 @@ export interface MockCategory {
   sortNo: number
 }
 
-export interface MockTeacher {
+export interface MockTeacher extends Fields<InfoTeacher, 'id' | 'cname'> {
   id: string
   cname: string
 }
 
-export interface MockCourse {
+export interface MockCourse extends Fields<CourseInfo, 'id' | 'cname' | 'summary' | 'description' | 'teacherName' | 'tid' | 'point' | 'price' | 'playNum' | 'favoriteNum' | 'commentNum' | 'onlineTime' | 'playTime' | 'audioPlayTime' | 'courseLesson' | 'section' | 'isbest' | 'ishot' | 'isnew' | 'isrecommend' | 'categoryId' | 'gradeCategory' | 'orderNum'> {
   id: string
   cname: string
   summary: string
@@ -41,7 +43,7 @@ export interface MockCourse {
   orderNum: number
 }
 
-export interface MockSeries {
+export interface MockSeries extends Fields<SeriesInfo, 'id' | 'cname' | 'summary' | 'description' | 'categoryId' | 'categoryName' | 'gradeCategory' | 'gradeType' | 'favoriteNum' | 'point' | 'price' | 'teacherId' | 'onlineStatus'> {
   id: string
   cname: string
   summary: string
@@ -60,7 +62,7 @@ export interface MockSeries {
   onlineTime: string
 }
 
-export interface MockHomeSetting {
+export interface MockHomeSetting extends Fields<AppHomeSetting, 'id' | 'settingType' | 'sortNo' | 'cname' | 'categoryId' | 'isgrade' | 'gradeCategory' | 'showNum' | 'courseType' | 'showType' | 'icon' | 'url'> {
   id: string
   settingType: number
   sortNo: number
@@ -77,7 +79,7 @@ export interface MockHomeSetting {
   url?: string
 }
 
-export interface MockPromotion {
+export interface MockPromotion extends Fields<Promotion, 'id' | 'cname' | 'url'> {
   id: string
   cname: string
   url: string

@@ -1,7 +1,9 @@
 // Exercise papers with their questions and options, and the learners' attempts, of the fake back end.
+import type { Fields } from './records.ts'
+import type { ExamPaper, ExamQuestion, ExamQuestionAnswer, ExamUserRecord } from '../../src/types/exam.ts'
 import { picture, type MockFile } from './files.ts'
 
-export interface MockOption {
+export interface MockOption extends Fields<ExamQuestionAnswer, 'id' | 'content' | 'isright'> {
   /** the value an answer stores */
   id: string
   /** the key of the option's picture */
@@ -10,7 +12,7 @@ export interface MockOption {
   isright: number
 }
 
-export interface MockQuestion {
+export interface MockQuestion extends Fields<ExamQuestion, 'id' | 'quesType' | 'content' | 'analysis'> {
   id: string
   paperId: string
   /** "1" single, "2" multiple, "3" judgement, "4" fill-in, "5" short answer */
@@ -23,7 +25,7 @@ export interface MockQuestion {
   answerText?: string
 }
 
-export interface MockPaper {
+export interface MockPaper extends Fields<ExamPaper, 'id' | 'courseId' | 'paperName' | 'totalScore'> {
   id: string
   courseId: string
   paperName: string
@@ -36,7 +38,7 @@ export interface MockAnswer {
   userAnswer: string
 }
 
-export interface MockAttempt {
+export interface MockAttempt extends Fields<ExamUserRecord, 'id' | 'paperId' | 'courseId' | 'ispass' | 'userScore' | 'level' | 'createTime' | 'updateTime'> {
   id: string
   paperId: string
   courseId: string

@@ -1,7 +1,10 @@
 // Stored files of the fake back end: pictures of every kind of owner and the course media.
+import type { Fields } from './records.ts'
+import type { MediaFile } from '../../src/types/course.ts'
+import type { FileItem } from '../../src/types/file.ts'
 
 /** What the file list replies carry, plus the owner kind that the endpoints filter by. */
-export interface MockFile {
+export interface MockFile extends Fields<FileItem, 'id' | 'fileItemsId' | 'fileUrl' | 'filePosition' | 'fileItemType' | 'fileCategory' | 'fileName'> {
   id: string
   fileItemsId: string
   fileUrl: string
@@ -13,7 +16,7 @@ export interface MockFile {
   fileName?: string
 }
 
-export interface MockMedia {
+export interface MockMedia extends Fields<MediaFile, 'id' | 'fileItemType' | 'mediaUploadType' | 'localUrl' | 'ossUrl' | 'ossCoverUrl' | 'fileName' | 'duration'> {
   id: string
   courseId: string
   fileItemType: 'audio' | 'video'
@@ -53,5 +56,5 @@ export function publicFile(f: MockFile) {
     filePosition: f.filePosition,
     fileItemType: f.fileItemType,
     ...(f.fileName ? { fileName: f.fileName } : {}),
-  }
+  } satisfies FileItem
 }

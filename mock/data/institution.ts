@@ -1,8 +1,10 @@
 // News of the portals and the home sections, publicity films and the class statistics of the fake
 // back end. The schools, federations, bureaus and classes themselves live with the accounts.
+import type { Fields } from './records.ts'
+import type { ClassRankRow, ClassTask, NewsItem, ParentRankRow, Publicity, StudentRankRow } from '../../src/types/institution.ts'
 import { picture, type MockFile, type MockMedia } from './files.ts'
 
-export interface MockNews {
+export interface MockNews extends Fields<NewsItem, 'id' | 'newsName' | 'origin' | 'createTime' | 'msgContent' | 'categoryId'> {
   id: string
   newsName: string
   origin: string
@@ -15,7 +17,7 @@ export interface MockNews {
   gradeCategory: string
 }
 
-export interface MockPublicity {
+export interface MockPublicity extends Fields<Publicity, 'id' | 'cname' | 'idType' | 'idNum' | 'typeName' | 'createTime' | 'content'> {
   id: string
   cname: string
   idType: string
@@ -25,7 +27,7 @@ export interface MockPublicity {
   content: string
 }
 
-export interface MockClassTask {
+export interface MockClassTask extends Fields<ClassTask, 'id' | 'taskCode' | 'classId' | 'title' | 'schoolName' | 'gradeNum' | 'classNum' | 'startTime' | 'timeStatus'> {
   id: string
   taskCode: string
   classId: string
@@ -40,7 +42,7 @@ export interface MockClassTask {
   schedule?: number
 }
 
-export interface MockClassRank {
+export interface MockClassRank extends Fields<ClassRankRow, 'avatar' | 'studentName' | 'cname' | 'schedule'> {
   classId: string
   taskId: string
   avatar: string
@@ -49,14 +51,14 @@ export interface MockClassRank {
   schedule?: number
 }
 
-export interface MockStudentRank {
+export interface MockStudentRank extends Fields<StudentRankRow, 'avatar' | 'cname' | 'gradeNum' | 'classNum'> {
   avatar: string
   cname: string
   gradeNum: string
   classNum: string
 }
 
-export interface MockParentRank {
+export interface MockParentRank extends Fields<ParentRankRow, 'avatar' | 'parentName' | 'gradeNum' | 'classNum'> {
   avatar: string
   parentName: string
   gradeNum: string

@@ -1,14 +1,16 @@
 // Daily sign records, points balances and history, point tasks, points orders and the sign-in
 // activities of the fake back end.
+import type { Fields } from './records.ts'
+import type { Activity, Order, OrderGoods, PointHistory, PointTask, SignRecord } from '../../src/types/point.ts'
 import { picture, type MockFile } from './files.ts'
 
-export interface MockSign {
+export interface MockSign extends Fields<SignRecord, 'userId' | 'createTime'> {
   userId: string
   /** "yyyy-MM-dd hh:mm:ss" */
   createTime: string
 }
 
-export interface MockPointTask {
+export interface MockPointTask extends Fields<PointTask, 'id' | 'cname' | 'description' | 'rewardContent' | 'startTime' | 'endTime' | 'status'> {
   id: string
   cname: string
   description: string
@@ -26,7 +28,7 @@ export interface MockUserPointTask {
   isfinishUser: string
 }
 
-export interface MockPointHistory {
+export interface MockPointHistory extends Fields<PointHistory, 'id' | 'content' | 'createTime' | 'variablePoint' | 'changeType'> {
   id: string
   userId: string
   content: string
@@ -35,7 +37,7 @@ export interface MockPointHistory {
   changeType: 'INCREASE' | 'REDUCE'
 }
 
-export interface MockOrderGoods {
+export interface MockOrderGoods extends Fields<OrderGoods, 'id' | 'orderId' | 'courseId' | 'goodsName' | 'goodsAvatar' | 'filePosition' | 'price' | 'point'> {
   id: string
   orderId: string
   /** the course or series */
@@ -49,7 +51,7 @@ export interface MockOrderGoods {
   point: number
 }
 
-export interface MockOrder {
+export interface MockOrder extends Fields<Order, 'id' | 'orderNum' | 'status' | 'payType' | 'pointsPrice' | 'couponDiscount' | 'createTime' | 'paymentTime' | 'isevaluate' | 'surplusPoint'> {
   id: string
   userId: string
   orderNum: string
@@ -65,7 +67,7 @@ export interface MockOrder {
   surplusPoint: number | null
 }
 
-export interface MockActivity {
+export interface MockActivity extends Fields<Activity, 'id' | 'cname' | 'type'> {
   id: string
   cname: string
   type: string

@@ -1,7 +1,10 @@
 // Announcements and their deliveries, customer-service questions, favourites and watch history.
+import type { Fields } from './records.ts'
+import type { HistoryRecord } from '../../src/types/course.ts'
+import type { Announcement, ServiceQuestion } from '../../src/types/portal.ts'
 import { picture, type MockFile } from './files.ts'
 
-export interface MockAnnouncement {
+export interface MockAnnouncement extends Fields<Announcement, 'id' | 'titile' | 'msgAbstract' | 'msgContent' | 'msgCategory' | 'sendTime' | 'sender' | 'openType' | 'openPage' | 'emailTitle' | 'busId'> {
   id: string
   titile: string
   msgAbstract: string
@@ -26,7 +29,7 @@ export interface MockAnnouncementSend {
   readFlag: string
 }
 
-export interface MockQuestion {
+export interface MockQuestion extends Fields<ServiceQuestion, 'id' | 'title' | 'content' | 'createTime' | 'isreply' | 'answerName' | 'answerTime' | 'answerContent'> {
   id: string
   askerId: string
   source: string
@@ -47,7 +50,7 @@ export interface MockFavorite {
   createTime: string
 }
 
-export interface MockHistory {
+export interface MockHistory extends Fields<HistoryRecord, 'id' | 'courseId' | 'playTo' | 'audioPlayTo' | 'duration' | 'sourceType' | 'playState' | 'scheduleCourseId' | 'createTime' | 'updateTime'> {
   id: string
   userId: string
   deviceId: string

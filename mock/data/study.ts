@@ -1,9 +1,12 @@
 // Study tasks, the learners' subscriptions with their progress, assessment tasks, certificates and
 // the comments with replies and votes of the fake back end. Names of courses, series and packages
 // are looked up in the catalogue when a reply is built, so they are not repeated here.
+import type { Fields } from './records.ts'
+import type { TaskAssessment } from '../../src/types/point.ts'
+import type { AssessmentAssignment, CertificateFile, CommentRecord, ScheduleCourse, ScheduleRow, StudyTask } from '../../src/types/study.ts'
 import { picture, type MockFile } from './files.ts'
 
-export interface MockStudyTask {
+export interface MockStudyTask extends Fields<StudyTask, 'id' | 'cname' | 'courseType' | 'schType' | 'description' | 'beginTime' | 'finishTime' | 'hours' | 'subscribeNum' | 'ispublish'> {
   id: string
   cname: string
   /** value of "study_course_type" */
@@ -21,7 +24,7 @@ export interface MockStudyTask {
 export type ScheduleKind = 'course' | 'series' | 'package'
 
 /** One subscription of one user to a course, a series or a package. */
-export interface MockSchedule {
+export interface MockSchedule extends Fields<ScheduleRow, 'id' | 'userId' | 'taskId' | 'beginTime' | 'finishTime' | 'status' | 'schedule' | 'effective'> {
   id: string
   userId: string
   kind: ScheduleKind
@@ -38,7 +41,7 @@ export interface MockSchedule {
 }
 
 /** One course of one subscription, with the learner's progress on it. */
-export interface MockScheduleCourse {
+export interface MockScheduleCourse extends Fields<ScheduleCourse, 'id' | 'courseId' | 'schedule' | 'playTo'> {
   id: string
   scheduleId: string
   userId: string
@@ -49,7 +52,7 @@ export interface MockScheduleCourse {
 }
 
 /** An assessment package offered to one user as a task. */
-export interface MockAssessment {
+export interface MockAssessment extends Fields<TaskAssessment, 'id' | 'title' | 'packageId' | 'receiveStatus' | 'effective'> {
   id: string
   userId: string
   title: string
@@ -67,21 +70,21 @@ export interface MockAssessmentCourse {
 }
 
 /** Assessment packages the server hands to every member of an organisation. */
-export interface MockAssessmentAssignment {
+export interface MockAssessmentAssignment extends Fields<AssessmentAssignment, 'taskId' | 'packageId'> {
   accountBelongType: string
   accountBelongId: string
   taskId: string
   packageId: string
 }
 
-export interface MockCertificate {
+export interface MockCertificate extends Fields<CertificateFile, 'contentJosn'> {
   userId: string
   /** the package's id */
   courseId: string
   contentJosn: string
 }
 
-export interface MockComment {
+export interface MockComment extends Fields<CommentRecord, 'id' | 'idType' | 'idNum' | 'userName' | 'avatar' | 'content' | 'createTime' | 'themeId' | 'parentId' | 'parentUserName' | 'supportNum' | 'nonsupportNum'> {
   id: string
   /** "course", "series", "task" or "order" */
   idType: string

@@ -3,6 +3,9 @@ import { db } from '../db.ts'
 import { state, type MockUser, type MockUserState } from './accounts.ts'
 import type { MockCourse, MockSeries } from './catalogue.ts'
 import { publicFile, type MockFile, type MockMedia } from './files.ts'
+import type { CourseInfo, MediaFile, SeriesInfo } from '../../src/types/course.ts'
+import type { Institution, SchoolInfo } from '../../src/types/institution.ts'
+import type { UserInfo } from '../../src/types/session.ts'
 
 /** "a,b,,c" → ["a", "b", "c"] */
 export function idsOf(text: string | undefined): string[] {
@@ -29,7 +32,7 @@ export function todayText(date = new Date()): string {
 export function userRecord(u: MockUser) {
   const { password: _password, ...rest } = u
   void _password
-  return rest
+  return rest satisfies UserInfo
 }
 
 export function userState(userId: string): MockUserState {
@@ -66,7 +69,7 @@ export function mediaView(m: MockMedia, origin: string) {
     fileName: m.fileName,
     duration: m.duration,
     fileItemType: m.fileItemType,
-  }
+  } satisfies MediaFile
 }
 
 /** The category and every category below it. */
@@ -115,7 +118,7 @@ export function courseView(c: MockCourse, userId?: string) {
     favoriteNum: favoriteCount('courseId', c.id, c.favoriteNum),
     commentNum: commentCount(c.id, c.commentNum),
     izFavorite: isFavorite(userId, 'courseId', c.id),
-  }
+  } satisfies CourseInfo
 }
 
 export function seriesView(s: MockSeries, userId?: string) {
@@ -126,7 +129,7 @@ export function seriesView(s: MockSeries, userId?: string) {
     favoriteNum: favoriteCount('seriesId', s.id, s.favoriteNum),
     izFavorite: isFavorite(userId, 'seriesId', s.id),
     picList: fileList('course_series', [s.id], 'cover'),
-  }
+  } satisfies SeriesInfo
 }
 
 export function findCourse(id: string | undefined): MockCourse | undefined {
@@ -163,7 +166,7 @@ export function schoolView(id: string) {
   const { womenSysCode: _w, eduSysCode: _e, ...rest } = s
   void _w
   void _e
-  return { ...rest, logoList: fileList('school', [s.id]) }
+  return { ...rest, logoList: fileList('school', [s.id]) } satisfies SchoolInfo
 }
 
 export function institutionView(id: string) {
@@ -171,7 +174,7 @@ export function institutionView(id: string) {
   if (!i) return undefined
   const { kind: _kind, ...rest } = i
   void _kind
-  return rest
+  return rest satisfies Institution
 }
 
 /** Text filter as the server's "like" search: an empty filter matches everything. */
