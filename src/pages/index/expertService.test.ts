@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '../../../mock/node'
 import { requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
@@ -30,7 +30,7 @@ async function ask(p: OpenedPage, question: string): Promise<void> {
   await page(p).find('button.send').trigger('click')
   await p.flush()
 }
-function answerSetting(body: unknown): void {
+function answerSetting(body: JsonBodyType): void {
   server.use(http.get(api(SETTING), () => HttpResponse.json(body)))
 }
 
