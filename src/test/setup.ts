@@ -42,6 +42,6 @@ afterEach(() => {
   closeToast(true)
   closeDialog()
   for (const el of [...document.body.children]) {
-    if (!el.querySelector('.van-toast, .van-dialog') && !el.matches('.van-toast, .van-dialog, .van-overlay')) el.remove()
+    if (!el.querySelector('.van-toast, .van-dialog, .van-image-preview') && !el.matches('.van-toast, .van-dialog, .van-overlay, .van-image-preview')) el.remove()
   }
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatSeconds, numberFormat, numFilter } from './format'
+import { formatDateTime, formatSeconds, numberFormat, numFilter } from './format'
 
 describe('numberFormat', () => {
   it.each([
@@ -55,5 +55,32 @@ describe('numFilter', () => {
     ['x', 0, '0'],
   ])('%s with %i decimals → %s', (value, decimals, shown) => {
     expect(numFilter(value, decimals)).toBe(shown)
+  })
+})
+
+describe('formatDateTime', () => {
+  it.each<[unknown, string, string]>([
+    ['2024-05-01 10:07:09', 'yyyy-MM-dd hh:mm:ss', '2024-05-01 10:07:09'],
+    ['2024-05-01 22:07:09', 'yyyy-MM-dd hh:mm', '2024-05-01 22:07'],
+    ['2024-05-01 22:07:09', 'hh:mm', '22:07'],
+    ['2024-05-01 22:07:09', 'yyyy-MM-dd', '2024-05-01'],
+    ['2024-5-3 8:05', 'M月d日 hh:mm', '5月3日 08:05'],
+    ['2024/05/01T10:07:09.123', 'yyyy-MM-dd hh:mm:ss', '2024-05-01 10:07:09'],
+    ['2024-05-01', 'yyyy-MM-dd hh:mm', '2024-05-01 00:00'],
+    ['2024-02-30 10:00:00', 'yyyy-MM-dd', ''],
+    ['2024-05-01 24:00:00', 'yyyy-MM-dd', ''],
+    ['abc', 'yyyy-MM-dd', ''],
+    ['', 'yyyy-MM-dd', ''],
+    [null, 'yyyy-MM-dd', ''],
+    [Number.NaN, 'yyyy-MM-dd', ''],
+    [{ time: 1 }, 'yyyy-MM-dd', ''],
+  ])('%o in "%s" reads "%s"', (value, pattern, shown) => {
+    expect(formatDateTime(value, pattern)).toBe(shown)
+  })
+
+  it('shows a moment in time in the phone\'s zone', () => {
+    const at = new Date(2024, 4, 1, 9, 30, 0)
+    expect(formatDateTime(at.getTime(), 'yyyy-MM-dd hh:mm')).toBe('2024-05-01 09:30')
+    expect(formatDateTime(at.toISOString(), 'yyyy-MM-dd hh:mm')).toBe('2024-05-01 09:30')
   })
 })

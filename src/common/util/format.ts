@@ -59,3 +59,57 @@ export function numFilter(value: number | string | null | undefined, decimals = 
   const shown = places > 0 ? `${text.slice(0, -places)}.${text.slice(-places)}` : text
   return parts.negative && n !== 0n ? `-${shown}` : shown
 }
+
+interface DateParts {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+// The server writes local times without a zone ("2024-05-01 10:00:00"); they are shown as written,
+// never moved into the phone's zone.
+const SERVER_TIME = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:\.\d+)?)?$/
+
+const ZONED_TIME = /^\d{4}-\d\d-\d\dT[\d:.]+(Z|[+-]\d\d:?\d\d)$/
+
+function partsOf(value: unknown): DateParts | undefined {
+  if (typeof value === 'string') {
+    const m = SERVER_TIME.exec(value.trim())
+    if (m) {
+      const [year, month, day, hour, minute, second] = m.slice(1).map((p) => Number(p ?? 0)) as [number, number, number, number, number, number]
+      const probe = new Date(year, month - 1, day)
+      const valid = probe.getMonth() === month - 1 && probe.getDate() === day && hour < 24 && minute < 60 && second < 60
+      return valid ? { year, month, day, hour, minute, second } : undefined
+    }
+  }
+  // A moment in time (milliseconds, or a text with its zone): shown in the phone's zone.
+  let at: Date | undefined
+  if (typeof value === 'number') at = new Date(value)
+  else if (typeof value === 'string' && ZONED_TIME.test(value.trim())) at = new Date(value.trim())
+  if (!at || Number.isNaN(at.getTime())) return undefined
+  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate(), hour: at.getHours(), minute: at.getMinutes(), second: at.getSeconds() }
+}
+
+/**
+ * A server time in a pattern of "yyyy", "MM", "M", "dd", "d", "hh" (the hour of 24, as the server's
+ * own patterns use it; "HH" too), "mm" and "ss"; "" for anything that is not a time.
+ */
+export function formatDateTime(value: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
+  const p = partsOf(value)
+  if (!p) return ''
+  const tokens: Record<string, string> = {
+    yyyy: String(p.year).padStart(4, '0'),
+    MM: two(p.month),
+    M: String(p.month),
+    dd: two(p.day),
+    d: String(p.day),
+    hh: two(p.hour),
+    HH: two(p.hour),
+    mm: two(p.minute),
+    ss: two(p.second),
+  }
+  return pattern.replace(/yyyy|MM|M|dd|d|hh|HH|mm|ss/g, (t) => tokens[t] ?? t)
+}
