@@ -88,8 +88,5 @@ export function api(path: string): string {
 
 export type Body = Record<string, unknown>
 
-/** A request value as text: nothing for undefined or null. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
-/** A request value as a number, 0 when it is none. */
-export const num = (v: unknown): number => (typeof v === 'number' ? v : Number.parseFloat(text(v)) || 0)
+// Request values are read by the same rules as the client reads replies.
+export { text, numberOf as num } from '../src/common/util/reply.ts'

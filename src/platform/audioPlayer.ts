@@ -3,6 +3,7 @@
 // the app is in the background; pages add their listeners by name and remove them when they go.
 import { formatSeconds } from './duration'
 import { createLogger } from '@/platform/logger'
+import { text } from '@/platform/values'
 
 const log = createLogger('platform/audioPlayer.ts')
 
@@ -88,10 +89,6 @@ export interface AudioPlayer {
   listenerNames(event: AudioEvent): string[]
   /** the element played through */
   element(): HTMLAudioElement
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
 }
 
 function finite(n: number): number {

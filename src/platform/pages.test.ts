@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './pageHooks'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, stack } from './pages'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, openPage, reLaunch, redirectTo, stack } from './pages'
 
 const log: string[] = []
 
@@ -92,6 +92,24 @@ describe('page stack', () => {
     expect(stack).toHaveLength(10)
     await expect(navigateTo('p11')).rejects.toThrow(/limit/)
     expect(stack).toHaveLength(10)
+    wrapper.unmount()
+  })
+
+  it('opens a page for callers that go on either way, reporting a page it cannot open once', async () => {
+    const wrapper = setup()
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    await expect(openPage('a', 'reLaunch')).resolves.toBe(true)
+    await expect(openPage('b?x=1')).resolves.toBe(true)
+    await expect(openPage('c', 'redirectTo')).resolves.toBe(true)
+    expect(stack.map((e) => e.route)).toEqual(['a', 'c'])
+    expect(debug).not.toHaveBeenCalled()
+    await expect(openPage('/pages/nowhere?secret=1')).resolves.toBe(false)
+    expect(debug).toHaveBeenCalledTimes(1)
+    expect(String(debug.mock.calls[0]?.[0])).toBe('page /pages/nowhere not opened')
+    for (let i = 3; i <= 10; i++) await openPage(`p${i}`)
+    await expect(openPage('p11')).resolves.toBe(false)
+    expect(stack).toHaveLength(10)
+    expect(debug).toHaveBeenCalledTimes(2)
     wrapper.unmount()
   })
 

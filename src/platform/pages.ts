@@ -1,9 +1,12 @@
 // The page stack of the phone runtime, built for the browser. Every page is an entry on one stack;
 // App.vue renders all of them and shows only the top one, so the pages below keep their state.
 import { inject, markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { createLogger } from './logger'
 import { callHooks, emptyHooks, type HookRegistry, type Query } from './pageHooks'
 
 export type { Query } from './pageHooks'
+
+const log = createLogger('platform/pages.ts')
 
 export interface PageSettings {
   /** the system's pull-down refresh */
@@ -204,6 +207,25 @@ export async function reLaunch(url: string): Promise<void> {
   stack.splice(0, stack.length, entry)
   history.replace(entry)
   await nextTick()
+}
+
+export type OpenMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+const openers: Record<OpenMode, (url: string) => Promise<void>> = { navigateTo, redirectTo, reLaunch }
+
+/**
+ * Opens a page for a caller that has nothing to do when it cannot be opened (the stack is full, the
+ * path is no page of the app): the failure is reported here, once, and never rejects. Resolves with
+ * whether the page opened.
+ */
+export async function openPage(url: string, mode: OpenMode = 'navigateTo'): Promise<boolean> {
+  try {
+    await openers[mode](url)
+    return true
+  } catch (e) {
+    log.debug(`page ${url.split('?')[0]} not opened`, e)
+    return false
+  }
 }
 
 export async function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getStorage, getStorageSync, removeStorageSync, safeStorage, setStorage, setStorageSync } from './storage'
 import { getSecureItem, removeSecureItem, setSecureItem } from './secureStore'
 import { $emit, $off, $offAll, $on } from './events'
 
@@ -21,6 +21,43 @@ describe('storage', () => {
     })
     expect(() => getStorageSync('k')).toThrow('unreadable')
     await expect(getStorage('k')).rejects.toThrow('unreadable')
+  })
+})
+
+describe('storage that never throws', () => {
+  // A storage of its own: a spy on the page's localStorage is not undone between tests.
+  function useStorage(failing?: 'getItem' | 'setItem' | 'removeItem'): void {
+    const items = new Map<string, string>([['k', '7']])
+    const fail = (name: string) => {
+      if (name === failing) throw new Error('QuotaExceededError')
+    }
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => (fail('getItem'), items.get(key) ?? null),
+      setItem: (key: string, value: string) => (fail('setItem'), void items.set(key, value)),
+      removeItem: (key: string) => (fail('removeItem'), void items.delete(key)),
+    })
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('reads, writes and removes like the storage while it works', () => {
+    useStorage()
+    expect(safeStorage.set('k', { a: 1 })).toBe(true)
+    expect(safeStorage.get('k')).toEqual({ a: 1 })
+    expect(safeStorage.has('k')).toBe(true)
+    expect(safeStorage.remove('k')).toBe(true)
+    expect(safeStorage.has('k')).toBe(false)
+    expect(safeStorage.get('k')).toBeUndefined()
+  })
+
+  it.each([
+    ['getItem', () => [safeStorage.get('k'), safeStorage.has('k')], [undefined, false]],
+    ['setItem', () => [safeStorage.set('k', 1)], [false]],
+    ['removeItem', () => [safeStorage.remove('k')], [false]],
+  ] as const)('answers a storage whose %s throws without throwing, and logs it', (method, run, expected) => {
+    useStorage(method)
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    expect(run()).toEqual(expected)
+    expect(debug).toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,6 @@
 // The router: opens pages by route name or path over the page stack, hands the parameters to the
 // opened page as its query, and guards the pages that need a signed-in user.
-import { getStorageSync } from '@/platform/storage'
+import { safeStorage } from '@/platform/storage'
 import {
   currentEntry,
   navigateBack,
@@ -10,12 +10,17 @@ import {
   setNavigationGuard,
   withParams,
   configurePages,
+  openPage,
   parseUrl,
+  type OpenMode,
 } from '@/platform/pages'
+import { createLogger } from '@/platform/logger'
+import { LOGIN_PATH } from '@/common/constant/pages'
+import { ACCESS_TOKEN } from '@/common/constant/storageKeys'
 import { routes, type RouteRow } from './routes'
 import { pageLoader, pageSettings } from './pages'
 
-export const LOGIN_PATH = '/pages/login/login'
+const log = createLogger('common/router/index.ts')
 
 /** Pages that make sense only for a signed-in user. */
 export const GUARDED_PATHS: readonly string[] = [
@@ -72,11 +77,7 @@ export function resolveTarget(target: RouteTarget): { url: string; params?: Rout
 }
 
 function hasToken(): boolean {
-  try {
-    return !!getStorageSync<string>('Access-Token')
-  } catch {
-    return false
-  }
+  return !!safeStorage.get(ACCESS_TOKEN)
 }
 
 /** The one gate of every navigation, by router or by address. It reads the stored token only. */
@@ -117,6 +118,21 @@ export const router = {
       : Object.fromEntries(Object.entries(entry.query).map(([k, v]) => [k, parseBack(v)]))
     return { name: routeByPath(entry.route)?.name, path: `/${entry.route}`, query }
   },
+}
+
+/**
+ * `push`, `replace` or `replaceAll` for a caller with nothing to do when the page cannot be opened:
+ * the failure is reported once and never rejects. Resolves with whether the page opened.
+ */
+export function openRoute(target: RouteTarget, mode: OpenMode = 'navigateTo'): Promise<boolean> {
+  let resolved: { url: string; params?: RouteParams }
+  try {
+    resolved = resolveTarget(target)
+  } catch (e) {
+    log.debug('page not opened', e)
+    return Promise.resolve(false)
+  }
+  return withParams(resolved.params, () => openPage(resolved.url, mode))
 }
 
 export function currentQuery(): RouteParams {

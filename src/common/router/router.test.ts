@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -6,7 +6,7 @@ import { onLoad, type Query } from '@/platform/pageHooks'
 import { configurePages, navigateTo, reLaunch, setNavigationGuard, stack } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { requestLog } from '../../../mock/log'
-import { GUARDED_PATHS, loginGuard, router } from './index'
+import { GUARDED_PATHS, loginGuard, openRoute, router } from './index'
 import { pageLoader } from './pages'
 
 let loaded: Query | undefined
@@ -48,6 +48,22 @@ describe('router', () => {
     expect(stack.map((e) => e.route)).toEqual(['pages/main', 'pages/login/findPassword'])
     await router.replaceAll({ name: 'index' })
     expect(stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    w.unmount()
+  })
+
+  it('opens a route by name for callers that go on either way, an unknown name reported and refused', async () => {
+    const w = start()
+    await reLaunch('/pages/main')
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    await expect(openRoute({ name: 'courseDetail', params: { id: 'c1', n: 5 } })).resolves.toBe(true)
+    expect(loaded).toEqual({ id: 'c1', n: '5' })
+    expect(router.currentRoute.query).toEqual({ id: 'c1', n: 5 })
+    await expect(openRoute({ name: 'findPassword' }, 'redirectTo')).resolves.toBe(true)
+    expect(stack.map((e) => e.route)).toEqual(['pages/main', 'pages/login/findPassword'])
+    await expect(openRoute({ name: 'nowhere' })).resolves.toBe(false)
+    await expect(openRoute({ name: 'index' }, 'reLaunch')).resolves.toBe(true)
+    expect(stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(debug).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 

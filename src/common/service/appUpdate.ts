@@ -15,6 +15,7 @@ import {
   type ProgressHandle,
 } from '@/platform/dialogs'
 import { createLogger } from '@/platform/logger'
+import { isRecord } from '@/common/util/reply'
 import type { SystemInfo } from '@/platform/system'
 import type { VersionQuery, VersionUpdate } from '@/types/user'
 
@@ -28,10 +29,6 @@ export const HAS_UPDATE = '有更新'
 const TITLE = '澜屿学堂'
 /** how long a finished download's notification stays on screen */
 const NOTICE_LINGER = 4000
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function parseAddress(address: string): URL | undefined {
   try {
@@ -52,7 +49,7 @@ export async function fetchVersionUpdate(query: VersionQuery): Promise<VersionUp
     const res = await fetch(url.href, { signal: controller.signal, credentials: 'omit', headers: { Accept: 'application/json' } })
     if (res.status !== 200) return undefined
     const body: unknown = await res.json()
-    if (!isObject(body) || body.success !== true || body.message !== HAS_UPDATE || !isObject(body.result)) return undefined
+    if (!isRecord(body) || body.success !== true || body.message !== HAS_UPDATE || !isRecord(body.result)) return undefined
     return body.result as VersionUpdate
   } catch (e) {
     log.debug('version check failed', e)

@@ -1,17 +1,14 @@
 // App-wide in-memory state: the remembered tab and the user record of the last sign-in in this run.
 import { reactive } from 'vue'
-import { getStorageSync } from '@/platform/storage'
+import { safeStorage } from '@/platform/storage'
+import { isRecord } from '@/common/util/reply'
 import { USER_INFO } from '@/common/constant/storageKeys'
 import type { UserInfo } from '@/types/session'
 
 /** The stored user record, or undefined for a visitor (or when storage cannot be read). */
 export function readStoredUser(): UserInfo | undefined {
-  try {
-    const u = getStorageSync<unknown>(USER_INFO)
-    return u !== null && typeof u === 'object' && !Array.isArray(u) ? (u as UserInfo) : undefined
-  } catch {
-    return undefined
-  }
+  const u = safeStorage.get(USER_INFO)
+  return isRecord(u) ? (u as UserInfo) : undefined
 }
 
 export interface GlobalVar {

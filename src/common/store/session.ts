@@ -3,7 +3,7 @@
 import { defineStore, type Pinia } from 'pinia'
 import { ref, toRaw } from 'vue'
 import { $api } from '@/common/api/api'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { safeStorage } from '@/platform/storage'
 import {
   ACCESS_TOKEN,
   AUTO_LOGIN,
@@ -39,29 +39,8 @@ export function isSignInAccepted(data: unknown): boolean {
   return isRecord(data) && data.code === 200 && data.success === true
 }
 
-function write(key: string, value: unknown): void {
-  try {
-    setStorageSync(key, value)
-  } catch (e) {
-    log.debug(`storage write of ${key} failed`, e)
-  }
-}
-
-function remove(key: string): void {
-  try {
-    removeStorageSync(key)
-  } catch (e) {
-    log.debug(`storage removal of ${key} failed`, e)
-  }
-}
-
-function hasStored(key: string): boolean {
-  try {
-    return getStorageSync(key) !== undefined
-  } catch {
-    return false
-  }
-}
+// A storage failure never stops a sign-in or a sign-out.
+const { set: write, remove, has: hasStored } = safeStorage
 
 function storedUserId(): string {
   return text(readStoredUser()?.id)

@@ -1,6 +1,7 @@
 // Dictionaries and configuration values cached at sign-in. Both caches are read from storage at
 // every call, so a new sign-in (or a sign-out) changes the next answer without a reload.
-import { getStorageSync } from '@/platform/storage'
+import { safeStorage } from '@/platform/storage'
+import { isRecord } from './reply'
 import { UI_CACHE_DB_CONFIG_DATA, UI_CACHE_DB_DICT_DATA } from '@/common/constant/storageKeys'
 import type { ConfigItem, DictItem } from '@/types/session'
 
@@ -9,12 +10,8 @@ export const EMPTY_DICT_CODE = '字典Code不能为空!'
 type DictValue = string | number | null | undefined
 
 function readObject(key: string): Record<string, unknown> | undefined {
-  try {
-    const v = getStorageSync<unknown>(key)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
+  const v = safeStorage.get(key)
+  return isRecord(v) ? v : undefined
 }
 
 export function getDictItemsFromCache(code: string | null | undefined): DictItem[] | undefined {

@@ -1,15 +1,13 @@
 // The course page's state, and what the parts of its session (loading, media, reports, limits,
 // playback) share besides it.
-import { createLogger, type Logger } from '@/platform/logger'
-import { navigateTo } from '@/platform/pages'
+import type { Logger } from '@/platform/logger'
+import { openPage } from '@/platform/pages'
 import type { AudioPlayer, AudioTrack } from '@/platform/audioPlayer'
 import type { VideoController } from '@/platform/video'
 import type { CourseInfo, HistoryRecord, MediaFile } from '@/types/course'
 import type { FileItem } from '@/types/file'
 
-const log = createLogger('pages/project/course/detail/state.ts')
-
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PATH as LOGIN_PAGE } from '@/common/constant/pages'
 export const CHECKOUT_PAGE = '/mallPackage/pages/shop/pointCheckout'
 export const STATE_KEY = 'page-index-get-state'
 /** the wait before the next course's video starts, so its player exists */
@@ -151,8 +149,6 @@ export function ignoring(logger: Logger): (what: string) => (e: unknown) => void
   return (what) => (e) => logger.debug(`${what} failed`, e)
 }
 
-const ignore = ignoring(log)
-
 export function go(url: string): void {
-  navigateTo(url).catch(ignore(`opening ${url.split('?')[0]}`))
+  void openPage(url)
 }
