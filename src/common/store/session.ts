@@ -1,7 +1,7 @@
 // The session store: the token and the signed-in user in memory, the password sign-in and the
 // sign-out. Storage is the truth that survives a restart, so the getters read it at every call.
 import { defineStore, type Pinia } from 'pinia'
-import { ref, toRaw } from 'vue'
+import { customRef, type Ref } from 'vue'
 import { $api } from '@/common/api/api'
 import { safeStorage } from '@/platform/storage'
 import {
@@ -85,29 +85,70 @@ function switchValue(raw: unknown): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined
 }
 
+/** A state field that re-reads storage at every access; only the store's setters write its memory. */
+interface StorageBacked {
+  ref: Ref<string>
+  /** what the store last held, without a storage read */
+  memory(): string
+  set(value: string): void
+}
+
+// Storage is the truth another page may have changed since; a field keeps in memory only what
+// storage cannot say (a visitor's token, for one). A custom ref rather than a Pinia getter: those are
+// cached computeds that would never see a write to storage, and the fields must stay state (with the
+// same names) for `$state` and `storeToRefs`.
+function storageBacked(name: string, read: (memory: string) => string): StorageBacked {
+  let memory = ''
+  let changed: () => void = () => undefined
+  const backed = customRef<string>((track, trigger) => {
+    changed = trigger
+    return {
+      get() {
+        track()
+        memory = read(memory)
+        return memory
+      },
+      set() {
+        throw new TypeError(`the session's ${name} is written through its setter`)
+      },
+    }
+  })
+  return {
+    ref: backed,
+    memory: () => memory,
+    set(value) {
+      memory = value
+      changed()
+    },
+  }
+}
+
 const useStore = defineStore('session', () => {
-  const token = ref('')
-  const userid = ref('')
-  const username = ref('')
-  const realname = ref('')
-  const avatar = ref('')
-  const usertype = ref('')
+  const token = storageBacked('token', (memory) => (storedUserId() !== '' ? readStoredToken() : memory))
+  const userid = storageBacked('userid', () => storedUserId())
+  const username = storageBacked('username', () => text(readStoredUser()?.username))
+  const realname = storageBacked('realname', () => text(readStoredUser()?.realname))
+  const avatar = storageBacked('avatar', () => text(readStoredUser()?.avatar))
+  const usertype = storageBacked('usertype', (memory) => {
+    const user = readStoredUser()
+    return text(user?.id) !== '' ? text(user?.userType) : memory
+  })
 
   function SET_TOKEN(value: string): void {
-    token.value = value
+    token.set(value)
   }
   function SET_USERID(value: string): void {
-    userid.value = value
+    userid.set(value)
   }
   function SET_AVATAR(value: string): void {
-    avatar.value = value
+    avatar.set(value)
   }
   function SET_USERTYPE(value: string): void {
-    usertype.value = value
+    usertype.set(value)
   }
   function SET_NAME(value: { username: string; realname: string }): void {
-    username.value = value.username
-    realname.value = value.realname
+    username.set(value.username)
+    realname.set(value.realname)
   }
 
   async function fetchSwitches(id: string): Promise<void> {
@@ -177,10 +218,10 @@ const useStore = defineStore('session', () => {
 
   async function Logout(): Promise<void> {
     // After a restart only storage knows the token; the server is told about that one then.
-    const kept = token.value || (storedUserId() !== '' ? readStoredToken() : '')
-    token.value = ''
-    userid.value = ''
-    usertype.value = ''
+    const kept = token.memory() || (storedUserId() !== '' ? readStoredToken() : '')
+    token.set('')
+    userid.set('')
+    usertype.set('')
     closeChannel()
     for (const key of SESSION_KEYS) remove(key)
     try {
@@ -191,46 +232,28 @@ const useStore = defineStore('session', () => {
     }
   }
 
-  return { token, userid, username, realname, avatar, usertype, SET_TOKEN, SET_USERID, SET_AVATAR, SET_USERTYPE, SET_NAME, mLogin, Logout }
+  return {
+    token: token.ref,
+    userid: userid.ref,
+    username: username.ref,
+    realname: realname.ref,
+    avatar: avatar.ref,
+    usertype: usertype.ref,
+    SET_TOKEN,
+    SET_USERID,
+    SET_AVATAR,
+    SET_USERTYPE,
+    SET_NAME,
+    mLogin,
+    Logout,
+  }
 })
 
 type RawStore = ReturnType<typeof useStore>
 
-// Each getter re-reads storage (another page may have changed the stored user) and brings the state
-// field of the same name up to date. Pinia's own getters are cached computeds, so these are plain
-// accessors put on each store instance.
-const readers: Record<'token' | 'userid' | 'username' | 'realname' | 'avatar' | 'usertype', (s: RawStore) => string> = {
-  userid: () => storedUserId(),
-  username: () => text(readStoredUser()?.username),
-  realname: () => text(readStoredUser()?.realname),
-  avatar: () => text(readStoredUser()?.avatar),
-  token: (s) => (storedUserId() !== '' ? readStoredToken() : s.$state.token),
-  usertype: (s) => {
-    const user = readStoredUser()
-    return text(user?.id) !== '' ? text(user?.userType) : s.$state.usertype
-  },
-}
-
-const withGetters = new WeakSet<object>()
-
+/** The session store; its fields read storage anew at every access, also through `storeToRefs`. */
 export function useSessionStore(pinia?: Pinia): RawStore {
-  const store = useStore(pinia)
-  const raw = toRaw(store)
-  if (!withGetters.has(raw)) {
-    withGetters.add(raw)
-    for (const [name, read] of Object.entries(readers) as Array<[keyof typeof readers, (s: RawStore) => string]>) {
-      Object.defineProperty(raw, name, {
-        configurable: true,
-        enumerable: true,
-        get(): string {
-          const value = read(store)
-          if (store.$state[name] !== value) store.$state[name] = value
-          return store.$state[name]
-        },
-      })
-    }
-  }
-  return store
+  return useStore(pinia)
 }
 
 export type SessionStore = RawStore
