@@ -1,0 +1,136 @@
+// The series page: the series, its courses and the ownership asked together when it opens, the
+// teachers once the series is in, the ownership again each time the page shows again, and the
+// favourite star. Requests still out when the page goes away are cancelled.
+import { onUnmounted, reactive, shallowRef } from 'vue'
+import { courseInfoTeacher, querySeriesDetailById, seriesCourseList, userIsBuyCourseType } from '@/common/api/course'
+import { userAddFavorite, userRemoveFavorite } from '@/common/api/api'
+import { useSessionStore } from '@/common/store/session'
+import { pictureMap, type PictureMap } from '@/common/util/picture'
+import { $tip } from '@/common/util/tip'
+import { isRecord, listOf, text } from '@/common/util/reply'
+import { navigateTo } from '@/platform/pages'
+import { onLoad, onShow } from '@/platform/pageHooks'
+import type { CourseInfo, InfoTeacher, SeriesInfo } from '@/types/course'
+import { LOGIN_PATH } from '@/common/router'
+import { checkoutLink, seriesCourseLink } from './rules'
+
+function go(url: string): void {
+  navigateTo(url).catch((e: unknown) => console.error(`[series page] opening ${url.split('?')[0]} failed`, e))
+}
+
+export function useSeriesDetail() {
+  const session = useSessionStore()
+  const controller = new AbortController()
+  const signal = controller.signal
+  onUnmounted(() => controller.abort())
+
+  const state = reactive({
+    seriesId: '',
+    userId: '',
+    seriesInfo: undefined as SeriesInfo | undefined,
+    teacherNameList: [] as InfoTeacher[],
+    teacherAvatarList: new Map() as PictureMap,
+    /** the ownership is known */
+    buyFlag: false,
+    /** known not to be owned */
+    buyType: false,
+    favouring: false,
+    activeTab: 0,
+  })
+  // The course page below reads it as its playlist, so it stays the rows as the server sent them.
+  const courseList = shallowRef<CourseInfo[]>([])
+  let shown = 0
+
+  function askTeachers(series: SeriesInfo): void {
+    courseInfoTeacher({ params: { id: text(series.teacherId), teaType: 3 }, signal })
+      .then(({ data }) => {
+        if (signal.aborted || !isRecord(data) || data.success !== true || !isRecord(data.result)) return
+        state.teacherNameList = listOf<InfoTeacher>(data.result.infoTeacherList)
+        if (Array.isArray(data.result.photoList)) state.teacherAvatarList = pictureMap(data.result.photoList)
+      })
+      .catch(() => undefined)
+  }
+
+  function askSeries(): void {
+    querySeriesDetailById({ params: { id: state.seriesId, userId: state.userId || undefined }, signal })
+      .then(({ data }) => {
+        if (signal.aborted || !isRecord(data) || data.success !== true || !isRecord(data.result)) return
+        const series = data.result as unknown as SeriesInfo
+        state.seriesInfo = series
+        askTeachers(series)
+      })
+      .catch(() => undefined)
+  }
+
+  function askCourses(): void {
+    seriesCourseList({ params: { seriesId: state.seriesId }, signal })
+      .then(({ data }) => {
+        if (signal.aborted || !isRecord(data) || data.success !== true) return
+        courseList.value = listOf<CourseInfo>(data.result)
+      })
+      .catch(() => undefined)
+  }
+
+  function checkOwnership(): void {
+    if (!session.userid) {
+      state.buyFlag = true
+      state.buyType = true
+      return
+    }
+    userIsBuyCourseType({ params: { seriesId: state.seriesId, courseType: '2' }, signal })
+      .then(({ data }) => {
+        if (signal.aborted) return
+        const owned = isRecord(data) && data.success === true && Boolean(data.result)
+        state.buyFlag = true
+        state.buyType = !owned
+      })
+      // The button stays as it was.
+      .catch(() => undefined)
+  }
+
+  onLoad((query) => {
+    state.seriesId = text(query.seriesId)
+    state.userId = session.userid
+    askSeries()
+    askCourses()
+    checkOwnership()
+  })
+  onShow(() => {
+    if (shown++ > 0) checkOwnership()
+  })
+
+  async function toggleFavourite(): Promise<void> {
+    const series = state.seriesInfo
+    if (!series || state.favouring) return
+    state.favouring = true
+    const removing = series.izFavorite === true
+    const body = { seriesId: text(series.id) }
+    try {
+      const { data } = await (removing ? userRemoveFavorite(body) : userAddFavorite(body))
+      if (signal.aborted) return
+      if (isRecord(data) && data.success === true) {
+        series.izFavorite = !removing
+        $tip.toast(removing ? '取消收藏' : '收藏成功')
+      } else if (isRecord(data) && text(data.message)) $tip.toast(text(data.message))
+    } catch {
+      // The error rules have said what there is to say; the star stays as it was.
+    } finally {
+      state.favouring = false
+    }
+  }
+
+  function exchange(): void {
+    const series = state.seriesInfo
+    if (!series) return
+    go(session.userid ? checkoutLink(text(series.id)) : LOGIN_PATH)
+  }
+
+  function openCourse(c: CourseInfo): void {
+    go(seriesCourseLink(c, state.seriesId, state.buyType || !state.userId))
+  }
+
+  /** Offered to the comment form; the series page shows no comments, so nothing changes. */
+  function initCommentList(_count?: unknown): void {}
+
+  return { state, courseList, toggleFavourite, exchange, openCourse, initCommentList }
+}
