@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { db } from '../../../mock/db'
+import { PARENT, signedInAs } from '../../../mock/scenarios'
 import { clearRequestLog, requestLog } from '../../../mock/log'
 import { commentApi } from './comment'
 
 beforeEach(() => {
-  db.tokens.set('tok-comment', 'u-parent')
+  signedInAs(PARENT, 'tok-comment')
   setStorageSync('Access-Token', 'tok-comment')
   clearRequestLog()
 })

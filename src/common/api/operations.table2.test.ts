@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
-import { db } from '../../../mock/db'
 import * as activity from './activity'
 import * as comment from './comment'
 import * as edu from './edu'
@@ -10,13 +9,14 @@ import * as point from './point'
 import * as statistics from './statistics'
 import * as study from './study'
 import * as women from './women'
+import { PARENT, signedInAs } from '../../../mock/scenarios'
 import { clearRequestLog, requestLog } from '../../../mock/log'
 import { operationRows2 } from './operations.table2'
 
 type Fn = (...args: unknown[]) => Promise<unknown>
 
 beforeEach(() => {
-  db.tokens.set('tok-ops', 'u-parent')
+  signedInAs(PARENT, 'tok-ops')
   setStorageSync('Access-Token', 'tok-ops')
 })
 

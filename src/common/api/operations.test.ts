@@ -3,8 +3,8 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { commonHttp, http } from '@/common/service/http'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { HttpClient } from '@/types/api'
+import { PARENT, signedInAs } from '../../../mock/scenarios'
 import { server } from '../../../mock/node'
-import { db } from '../../../mock/db'
 import { clearRequestLog, requestLog } from '../../../mock/log'
 import { api as mockPath, httpError } from '../../../mock/reply'
 import { $api } from './api'
@@ -19,7 +19,7 @@ type Fn = (...args: unknown[]) => Promise<unknown>
 const allRows: OperationRow[] = [...operationRows, ...operationRows2]
 
 beforeEach(() => {
-  db.tokens.set(TOKEN, 'u-parent')
+  signedInAs(PARENT, TOKEN)
   setStorageSync('Access-Token', TOKEN)
 })
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/common/service/http'
 import { setStorageSync } from '@/platform/storage'
-import { db } from '../../../mock/db'
+import { PARENT, signedInAs } from '../../../mock/scenarios'
 import { clearRequestLog, requestLog } from '../../../mock/log'
 import { pointApi, signMonth, signTime } from './point'
 
 beforeEach(() => {
-  db.tokens.set('tok-point', 'u-parent')
+  signedInAs(PARENT, 'tok-point')
   setStorageSync('Access-Token', 'tok-point')
   clearRequestLog()
 })

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { db } from '../../../mock/db'
+import { PARENT, favourite, signedInAs } from '../../../mock/scenarios'
 import { clearRequestLog, requestLog } from '../../../mock/log'
 import { studyApi } from './study'
 
 beforeEach(() => {
-  db.tokens.set('tok-study', 'u-parent')
+  signedInAs(PARENT, 'tok-study')
   setStorageSync('Access-Token', 'tok-study')
-  db.favorites.push({ userId: 'u-parent', taskId: 'task-1', createTime: '2024-06-01 10:00:00' })
+  favourite({ taskId: 'task-1' }, PARENT, '2024-06-01 10:00:00')
   clearRequestLog()
 })
 

@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../../mock/node'
 import { requestLog, requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
-import { db } from '../../../mock/db'
+import { signedInAs } from '../../../mock/scenarios'
 import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { getStorageSync } from '@/platform/storage'
@@ -333,7 +333,7 @@ describe('after a successful sign-in', () => {
   it.each(['constructor', 'toString', '__proto__', 'info_unknown', ''])(
     'an account of type "%s" opens the main tab page',
     async (accountBelongType) => {
-      db.tokens.set('tok-odd', 'u-parent')
+      signedInAs('u-parent', 'tok-odd')
       server.use(
         http.post(api('/sys/mLogin'), () =>
           HttpResponse.json({
@@ -359,7 +359,7 @@ describe('after a successful sign-in', () => {
   })
 
   it('applies for the stored course packages with the app version and subscribes each assessment task in order', async () => {
-    db.tokens.set('tok-pkg', 'u-student')
+    signedInAs('u-student', 'tok-pkg')
     server.use(
       http.post(api('/sys/mLogin'), () =>
         HttpResponse.json({

@@ -1,0 +1,116 @@
+// Named set-ups for tests: what a test needs of the data set, said by name instead of rows pushed by
+// hand. Each changes the current data set (rebuilt before every test) and returns what the test
+// looks for afterwards.
+import { db, issueToken, nextId } from './db.ts'
+import { userState } from './data/views.ts'
+import type { MockConfig } from './data/accounts.ts'
+import type { MockCourse } from './data/catalogue.ts'
+import type { MockAnnouncement, MockHistory } from './data/portal.ts'
+
+/** The parent account most tests sign in as. */
+export const PARENT = 'u-parent'
+
+/** A token the server takes for the user; `token` fixes its text (for a test that sends it by hand). */
+export function signedInAs(userId = PARENT, token?: string): string {
+  if (token === undefined) return issueToken(userId)
+  db.tokens.set(token, userId)
+  return token
+}
+
+/** The user owns the course, as after an exchange for points. */
+export function ownedCourse(courseId: string, userId = PARENT): void {
+  const owned = userState(userId).ownedCourseIds
+  if (!owned.includes(courseId)) owned.push(courseId)
+}
+
+/** A course package the user applied for, covering `courseIds`, that has lapsed for them; its id. */
+export function expiredPackage(courseIds: string[], userId = PARENT): string {
+  const id = nextId('pkg')
+  db.coursePackages.push({ id, cname: '已过期课程包', courseIds: [...courseIds], expiredFor: [userId] })
+  userState(userId).appliedPackageIds.push(id)
+  return id
+}
+
+/** Where an announcement is listed and counted: the notices tab's notices, its system messages, or internal messages. */
+export type NoticeKind = 'notice' | 'system' | 'internal'
+
+const NOTICE_KINDS: Record<NoticeKind, Pick<MockAnnouncement, 'listType' | 'msgCategory'>> = {
+  notice: { listType: '1', msgCategory: '1' },
+  system: { listType: '1', msgCategory: '2' },
+  internal: { listType: '2', msgCategory: '1' },
+}
+
+/** `n` unread announcements of a kind sent to the user, newest first; their ids. */
+export function unreadNotices(n: number, userId = PARENT, kind: NoticeKind = 'notice'): string[] {
+  return Array.from({ length: n }, (_, i) => {
+    const id = nextId('a')
+    const titile = `测试通知${i + 1}`
+    db.announcements.push({
+      id,
+      titile,
+      msgAbstract: `<p>${titile}</p>`,
+      msgContent: `<p>${titile}。</p>`,
+      sendTime: `2024-07-01 ${String(23 - (i % 24)).padStart(2, '0')}:00:00`,
+      sender: '澜屿学堂',
+      isPublic: false,
+      openType: '',
+      openPage: '',
+      emailTitle: '',
+      busId: '',
+      ...NOTICE_KINDS[kind],
+    })
+    db.announcementSends.push({ id: `send-${id}-${userId}`, anntId: id, userId, readFlag: '0' })
+    return id
+  })
+}
+
+/** `n` more courses named `name`, otherwise like the first course of the catalogue. */
+export function coursesNamed(name: string, n: number, over: Partial<MockCourse> = {}): MockCourse[] {
+  const [model] = db.courses
+  if (!model) throw new Error('the catalogue has no course to copy')
+  return Array.from({ length: n }, () => {
+    const course: MockCourse = { ...model, id: nextId('c'), cname: name, summary: name, description: `<p>${name}。</p>`, ...over }
+    db.courses.push(course)
+    return course
+  })
+}
+
+/** A configuration value as the server answers it by key (and hands it out at sign-in unless secret). */
+export function configValue(key: string, value: string): MockConfig {
+  const known = db.configs.find((c) => c.configKey === key)
+  if (known) {
+    known.configValue = value
+    return known
+  }
+  const added: MockConfig = { configKey: key, configName: key, configValue: value }
+  db.configs.push(added)
+  return added
+}
+
+/** The user's study record of a course (made when there is none), with the given values. */
+export function studyHistory(courseId: string, values: Partial<MockHistory> = {}, userId = PARENT): MockHistory {
+  let h = db.histories.find((x) => x.courseId === courseId && x.userId === userId)
+  if (!h) {
+    h = {
+      id: nextId('h'),
+      userId,
+      deviceId: '',
+      courseId,
+      playTo: 0,
+      audioPlayTo: 0,
+      duration: 0,
+      sourceType: 'VIDEO',
+      playState: 2,
+      scheduleCourseId: '',
+      createTime: '2024-06-05 20:00:00',
+      updateTime: '2024-06-05 20:00:00',
+    }
+    db.histories.push(h)
+  }
+  return Object.assign(h, values)
+}
+
+/** One of the user's favourites: a course, a series or a study task. */
+export function favourite(target: { courseId: string } | { seriesId: string } | { taskId: string }, userId = PARENT, createTime = '2024-06-01 10:00:00'): void {
+  db.favorites.push({ userId, createTime, ...target })
+}
