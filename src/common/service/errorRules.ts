@@ -7,7 +7,6 @@ import { showModal } from '@/platform/dialogs'
 import { isIOS } from '@/platform/device'
 import { openAppSettings } from '@/platform/settings'
 import { readStoredToken } from '@/common/store/token'
-import { LOGIN_PATH } from '@/common/constant/pages'
 import { createLogger } from '@/platform/logger'
 import type { ApiReply } from '@/types/api'
 
