@@ -8,14 +8,14 @@ import { useSessionStore } from '@/common/store/session'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
 import { $tip } from '@/common/util/tip'
 import { isRecord, listOf, text } from '@/common/util/reply'
-import { navigateTo } from '@/platform/pages'
+import { openPage } from '@/platform/pages'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import type { CourseInfo, InfoTeacher, SeriesInfo } from '@/types/course'
-import { LOGIN_PATH } from '@/common/router'
+import { LOGIN_PATH } from '@/common/constant/pages'
 import { checkoutLink, seriesCourseLink } from './rules'
 
 function go(url: string): void {
-  navigateTo(url).catch((e: unknown) => console.error(`[series page] opening ${url.split('?')[0]} failed`, e))
+  void openPage(url)
 }
 
 export function useSeriesDetail() {
