@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, storeToRefs } from 'pinia'
+import { isRef, watch } from 'vue'
 import { http as rest, HttpResponse } from 'msw'
 import { requestsInFlight, server } from '../../../mock/node'
 import { api, httpError } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { $tip } from '@/common/util/tip'
 import { getCredentials } from './credentials'
 import { useSessionStore } from './session'
@@ -336,6 +337,24 @@ describe('getters', () => {
     setStorageSync('Access-Token', 'TOKEN-stored')
     expect(store.token).toBe('TOKEN-mem')
     expect(store.usertype).toBe('41')
+  })
+
+  it('work the usual Pinia way: storeToRefs gives refs that follow storage, and the setters trigger them', async () => {
+    const store = useSessionStore()
+    const { userid, realname, token, usertype } = storeToRefs(store)
+    expect([userid, realname, token, usertype].every(isRef)).toBe(true)
+    expect(userid.value).toBe('')
+    setStorageSync('login_user_info', school)
+    setStorageSync('Access-Token', 'TOKEN-x')
+    expect([userid.value, realname.value, token.value, usertype.value]).toEqual(['u-1', '王家长', 'TOKEN-x', '42'])
+    removeStorageSync('login_user_info')
+    expect(userid.value).toBe('')
+
+    const seen: string[] = []
+    const stop = watch(token, (v) => seen.push(v), { flush: 'sync' })
+    store.SET_TOKEN('TOKEN-mem')
+    expect(seen).toEqual(['TOKEN-mem'])
+    stop()
   })
 
   it('cannot be written around the setters', () => {
