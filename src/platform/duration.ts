@@ -1,6 +1,7 @@
 // Play times as the player and the pages show them.
 
-function two(n: number): string {
+/** A number as at least two digits, "07". */
+export function two(n: number): string {
   return String(n).padStart(2, '0')
 }
 

@@ -1,6 +1,8 @@
 // Number and time texts shown on the pages.
 
 // The audio player's time texts are the pages' too.
+import { two } from '@/platform/duration'
+
 export { formatSeconds } from '@/platform/duration'
 
 const UNITS: ReadonlyArray<{ size: number; name: string }> = [
