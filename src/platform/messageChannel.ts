@@ -3,6 +3,7 @@
 // the connection. A lost link comes back after 1, 2, 4 … 30 s, as long as there is someone to connect
 // as. Where to connect (address, user, token) is the session's business: the app tells this module
 // through configureChannel, since the platform layer knows nothing of sessions.
+import { isRecord } from './values'
 
 export type ChannelMessage = Record<string, unknown>
 export type ChannelHandler = (message: ChannelMessage) => void
@@ -32,10 +33,6 @@ export function configureChannel(resolver: ChannelResolver): void {
 
 function sameTarget(a: ChannelTarget | undefined, b: ChannelTarget): boolean {
   return !!a && a.url === b.url && a.protocols.join() === b.protocols.join()
-}
-
-function isRecord(value: unknown): value is ChannelMessage {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function deliver(event: MessageEvent): void {

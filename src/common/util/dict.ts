@@ -44,7 +44,7 @@ export function dictFormat(code: string | null | undefined, value: DictValue): s
 export function getConfigItemFromCache(key: string | null | undefined): ConfigItem | undefined {
   if (!key) return undefined
   const item = readObject(UI_CACHE_DB_CONFIG_DATA)?.[key]
-  return item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as ConfigItem) : undefined
+  return isRecord(item) ? (item as ConfigItem) : undefined
 }
 
 /**
