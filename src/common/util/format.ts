@@ -62,10 +62,6 @@ export function numFilter(value: number | string | null | undefined, decimals = 
   return parts.negative && n !== 0n ? `-${shown}` : shown
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 interface DateParts {
   year: number
   month: number
