@@ -2,7 +2,7 @@
 // hand. Each changes the current data set (rebuilt before every test) and returns what the test
 // looks for afterwards.
 import { db, issueToken, nextId } from './db.ts'
-import { userState } from './data/views.ts'
+import { addHistory, userState } from './data/views.ts'
 import type { MockConfig } from './data/accounts.ts'
 import type { MockCourse } from './data/catalogue.ts'
 import type { MockAnnouncement, MockHistory } from './data/portal.ts'
@@ -89,24 +89,7 @@ export function configValue(key: string, value: string): MockConfig {
 
 /** The user's study record of a course (made when there is none), with the given values. */
 export function studyHistory(courseId: string, values: Partial<MockHistory> = {}, userId = PARENT): MockHistory {
-  let h = db.histories.find((x) => x.courseId === courseId && x.userId === userId)
-  if (!h) {
-    h = {
-      id: nextId('h'),
-      userId,
-      deviceId: '',
-      courseId,
-      playTo: 0,
-      audioPlayTo: 0,
-      duration: 0,
-      sourceType: 'VIDEO',
-      playState: 2,
-      scheduleCourseId: '',
-      createTime: '2024-06-05 20:00:00',
-      updateTime: '2024-06-05 20:00:00',
-    }
-    db.histories.push(h)
-  }
+  const h = db.histories.find((x) => x.courseId === courseId && x.userId === userId) ?? addHistory(userId, '', courseId, '2024-06-05 20:00:00')
   return Object.assign(h, values)
 }
 

@@ -1,7 +1,8 @@
 // How the fake server shows its records in replies, and the lookups several endpoints share.
-import { db } from '../db.ts'
+import { db, nextId } from '../db.ts'
 import { state, type MockUser, type MockUserState } from './accounts.ts'
 import type { MockCourse, MockSeries } from './catalogue.ts'
+import type { MockHistory } from './portal.ts'
 import { publicFile, type MockFile, type MockMedia } from './files.ts'
 import type { CourseInfo, MediaFile, SeriesInfo } from '../../src/types/course.ts'
 import type { Institution, SchoolInfo } from '../../src/types/institution.ts'
@@ -130,6 +131,26 @@ export function seriesView(s: MockSeries, userId?: string) {
     izFavorite: isFavorite(userId, 'seriesId', s.id),
     picList: fileList('course_series', [s.id], 'cover'),
   } satisfies SeriesInfo
+}
+
+/** A study record of a course not played yet, stored. */
+export function addHistory(userId: string, deviceId: string, courseId: string, time = nowText()): MockHistory {
+  const h: MockHistory = {
+    id: nextId('h'),
+    userId,
+    deviceId,
+    courseId,
+    playTo: 0,
+    audioPlayTo: 0,
+    duration: 0,
+    sourceType: 'VIDEO',
+    playState: 2,
+    scheduleCourseId: '',
+    createTime: time,
+    updateTime: time,
+  }
+  db.histories.push(h)
+  return h
 }
 
 export function findCourse(id: string | undefined): MockCourse | undefined {

@@ -4,6 +4,7 @@ import { http, type RequestHandler } from 'msw'
 import { db } from '../db.ts'
 import { api, type Body, bodyOf, num, ok, paged, queryOf, refuse, text, tokenUser, withUser } from '../reply.ts'
 import {
+  addHistory,
   categoryAndBelow,
   courseView,
   fileList,
@@ -77,24 +78,7 @@ function recordPlay(report: Body, userId: string, finish: boolean): Response {
   const deviceId = text(report.deviceId)
   let h = historyFor(userId, deviceId, courseId)
   const now = nowText()
-  if (!h) {
-    db.seq.id += 1
-    h = {
-      id: `h-new-${db.seq.id}`,
-      userId,
-      deviceId,
-      courseId,
-      playTo: 0,
-      audioPlayTo: 0,
-      duration: 0,
-      sourceType: 'VIDEO',
-      playState: 2,
-      scheduleCourseId: '',
-      createTime: now,
-      updateTime: now,
-    }
-    db.histories.push(h)
-  }
+  h ??= addHistory(userId, deviceId, courseId, now)
   const sourceType = text(report.sourceType) === 'AUDIO' ? 'AUDIO' : 'VIDEO'
   const playTo = Math.max(0, Math.floor(num(report.playTo)))
   h.sourceType = sourceType
