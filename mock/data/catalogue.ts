@@ -203,12 +203,12 @@ function courses(): MockCourse[] {
   return seeds.map(course)
 }
 
-// With c-7, 25 courses named "亲子…": a name search that fills three pages. All but the last belong to
-// 家庭教育, which then holds 35 courses (four pages).
+// With c-7 and the playable sample 亲子沟通实战, 25 courses named "亲子…": a name search that fills
+// three pages. They belong to 家庭教育, which then holds 35 courses (four pages).
 const PARENT_CHILD_TOPICS = [
   '阅读习惯', '游戏设计', '户外运动', '厨房时光', '手工制作', '音乐启蒙', '绘画表达', '旅行规划',
   '科学实验', '情绪对话', '睡前故事', '家务分工', '时间管理', '规则约定', '冲突化解', '电子产品',
-  '财商启蒙', '自然观察', '节日传统', '表达倾听', '共同成长', '鼓励赞美', '陪伴质量', '社区活动',
+  '财商启蒙', '自然观察', '节日传统', '表达倾听', '共同成长', '鼓励赞美', '陪伴质量',
 ]
 
 function parentChildSeeds(): CourseSeed[] {
@@ -217,7 +217,7 @@ function parentChildSeeds(): CourseSeed[] {
     id: `c-${19 + i}`,
     cname: `亲子${topic}`,
     tid: teachers[i % teachers.length] as string,
-    categoryId: i === PARENT_CHILD_TOPICS.length - 1 ? 'cat-3-1' : 'cat-1-1',
+    categoryId: 'cat-1-1',
     isnew: i % 4 === 0 ? '1' : '0',
     ishot: i % 5 === 0 ? '1' : '0',
     playNum: i === 3 ? 25600 : 60 + i * 11,
