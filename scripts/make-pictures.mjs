@@ -1,5 +1,6 @@
-// Draws the app's own small pictures (folders, default avatars, chat avatars) as PNG from SVG, with
-// Debian's Chromium; nothing is downloaded. Run: node scripts/make-pictures.mjs
+// Draws the app's own small pictures (folders, default avatars, chat avatars, the small logo, the
+// share buttons) as PNG from SVG, with Debian's Chromium; nothing is downloaded.
+// Run: node scripts/make-pictures.mjs [name.png ...]   (no names: all of them)
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -30,12 +31,44 @@ const PICTURES = {
     <rect x="36" y="57" width="24" height="5" rx="2.5" fill="#fff"/>
     <rect x="12" y="38" width="8" height="18" rx="4" fill="#2f7de1"/>
     <rect x="76" y="38" width="8" height="18" rx="4" fill="#2f7de1"/>`,
+  // the app's small logo: waves under an open book
+  'logo01.png': `
+    <rect width="96" height="96" rx="22" fill="#0081ff"/>
+    <path d="M20 30c10-4 20-4 28 3 8-7 18-7 28-3v30c-10-4-20-4-28 3-8-7-18-7-28-3z" fill="#fff"/>
+    <path d="M48 33v30" stroke="#0081ff" stroke-width="3"/>
+    <path d="M16 74c8-6 16-6 24 0s16 6 24 0 12-5 16-2" fill="none" stroke="#bfe0ff" stroke-width="5" stroke-linecap="round"/>`,
+  // share buttons: a chat, a chat between two, a shutter of moments
+  'share_qq.png': `
+    <circle cx="48" cy="48" r="48" fill="#3aa6f2"/>
+    <path d="M26 34a8 8 0 0 1 8-8h28a8 8 0 0 1 8 8v20a8 8 0 0 1-8 8H44l-12 10v-10a8 8 0 0 1-6-8z" fill="#fff"/>
+    <circle cx="40" cy="44" r="4" fill="#3aa6f2"/>
+    <circle cx="56" cy="44" r="4" fill="#3aa6f2"/>`,
+  'share_wechat.png': `
+    <circle cx="48" cy="48" r="48" fill="#2dbb55"/>
+    <ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/>
+    <path d="M28 54l-4 10 12-6z" fill="#fff"/>
+    <ellipse cx="58" cy="56" rx="16" ry="13" fill="#e8f8ec" stroke="#2dbb55" stroke-width="3"/>
+    <circle cx="33" cy="40" r="3" fill="#2dbb55"/>
+    <circle cx="47" cy="40" r="3" fill="#2dbb55"/>`,
+  'share_moments.png': `
+    <circle cx="48" cy="48" r="48" fill="#fff"/>
+    <circle cx="48" cy="48" r="44" fill="none" stroke="#e5e5e5" stroke-width="2"/>
+    <path d="M48 18a30 30 0 0 1 26 15H48z" fill="#f6c945"/>
+    <path d="M74 33a30 30 0 0 1 0 30L61 40z" fill="#4fc06b"/>
+    <path d="M74 63a30 30 0 0 1-26 15V52z" fill="#3aa6f2"/>
+    <path d="M48 78a30 30 0 0 1-26-15h26z" fill="#8a6cf0"/>
+    <path d="M22 63a30 30 0 0 1 0-30l13 23z" fill="#f2607a"/>
+    <path d="M22 33a30 30 0 0 1 26-15v26z" fill="#f59a3c"/>
+    <circle cx="48" cy="48" r="11" fill="#fff"/>`,
 }
+
+const wanted = process.argv.slice(2)
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ viewport: { width: 96, height: 96 } })
 for (const [name, body] of Object.entries(PICTURES)) {
+  if (wanted.length && !wanted.includes(name)) continue
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg></body></html>`,
   )
