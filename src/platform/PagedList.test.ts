@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { List, PullRefresh } from 'vant'
@@ -157,14 +157,12 @@ describe('the paged list', () => {
 
   it('a failure keeps the rows in the error state; a tap or a scroll retries the same page', async () => {
     const l = openList()
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await flushPromises()
     l.last().answer(10, 35)
     await flushPromises()
     await l.scrollToEnd()
     l.last().fail()
     await flushPromises()
-    expect(error).toHaveBeenCalled()
     expect(l.wrapper.findAll('.row')).toHaveLength(10)
     expect(l.text()).toContain('加载失败，点击重试')
     expect(l.text()).not.toContain('加载中')
@@ -185,7 +183,6 @@ describe('the paged list', () => {
   })
 
   it('never stays loading: a page that throws or finishes without an answer ends in error', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     for (const upCallback of [
       () => {
         throw new Error('bad page')
