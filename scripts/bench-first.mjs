@@ -1,0 +1,33 @@
+// Which built files the first page needs: what index.html loads or preloads, the entry chunk and
+// its static imports, and the chunks of the start-up pages with theirs. Shared by the benchmarks.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+/** Built files (relative to dist) the first page needs; `pages` are manifest keys drawn before it. */
+export function firstPageFiles(dist, pages = []) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = new Set()
+  for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1])
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+  const seen = new Set()
+  const add = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return
+    seen.add(key)
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imp of chunk.imports ?? []) add(imp)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry || pages.includes(key)) add(key)
+  return [...files]
+}
+
+export function gzipSize(dist, file) {
+  return gzipSync(readFileSync(join(dist, file))).length
+}
+
+/** The start-up pages of the app: the entry page and the guide. */
+export const START_PAGES = ['src/pages/main.vue', 'src/pages/guide.vue']
+
+export const kb = (n) => (n / 1024).toFixed(1)
