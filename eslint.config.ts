@@ -91,6 +91,8 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
       // Server HTML is shown only through the rich-text view, which cleans it first.
       'vue/no-v-html': 'error',
+      // Icons are SVG files drawn by one component; Vant's icon font is never loaded.
+      'vue/no-restricted-html-elements': ['error', { element: ['van-icon', 'VanIcon'], message: 'Draw icons with components/Icon.vue.' }],
     },
   },
   {
