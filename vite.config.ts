@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { mockBackend } from './mock/vitePlugin.ts'
 import { iconMasks } from './scripts/iconMasks.ts'
+import { startupLinks } from './scripts/startupLinks.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -19,6 +20,26 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
       ...(useMock ? [mockBackend()] : []),
+      {
+        // Built files carry their content's hash in their names (the favicon too): a year in the
+        // cache, never asked for again. A server of the built app does the same for /assets/.
+        name: 'lanyu-immutable-assets',
+        configurePreviewServer(server) {
+          server.middlewares.use((req, res, next) => {
+            if (req.url?.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+            next()
+          })
+        },
+      },
+      startupLinks({
+        // the entry page hands over to the guide at once: both load with the entry
+        first: ['src/pages/main.vue', 'src/pages/guide.vue'],
+        // the guide's wait ends on one of these; the main tab page opens on the home tab
+        next: {
+          'pages/login/login': ['src/pages/login/login.vue'],
+          'pages/index/index': ['src/pages/index/index.vue', 'src/components/home/home.vue'],
+        },
+      }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

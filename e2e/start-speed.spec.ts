@@ -1,56 +1,153 @@
+import { readFileSync } from 'node:fs'
 import type { Page, Response } from '@playwright/test'
-import { test, expect, useDevice } from './fixtures'
+import { test, expect, rememberCredentials, useDevice, useStorage } from './fixtures'
 import { CURRENT, launchToSignIn } from './signIn'
 
-// What the cold start and the first pages fetch: no icon font anywhere, and icons drawn from SVG.
+// What the cold start fetches and when: the first page without a chain of waits, the next page
+// fetched during the guide's wait, the version check after the first page is drawn, no icon font.
 
-/** Every response of the page, with whether it carries a font (a font file or a style declaring one). */
-function watchFonts(page: Page): { fonts: string[] } {
-  const seen = { fonts: [] as string[] }
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+}
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>
+
+/** The built files a source file needs: its chunk, the chunks it imports and their styles. */
+function builtFiles(source: string): string[] {
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(`/${chunk.file}`)) return
+    files.add(`/${chunk.file}`)
+    for (const css of chunk.css ?? []) files.add(`/${css}`)
+    for (const imp of chunk.imports ?? []) visit(imp)
+  }
+  visit(source)
+  return [...files]
+}
+
+/** Every request of the page with the moment it started (wall clock of the test). */
+function requestLog(page: Page): Array<{ path: string; at: number }> {
+  const log: Array<{ path: string; at: number }> = []
+  page.on('request', (r) => log.push({ path: new URL(r.url()).pathname, at: Date.now() }))
+  return log
+}
+
+test.describe('cold start', () => {
+  test('with stored credentials the sign-in page is fetched during the guide\'s wait, not after it', async ({ page, context }) => {
+    await useDevice(page, CURRENT)
+    await useStorage(page, { isOpenPrivacy: true, IS_AGREE: true })
+    // An earlier launch left the credentials (a refused password keeps the form on screen).
+    await page.goto('/')
+    await rememberCredentials(page, 'parent', 'wrong-one1')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.clock.install()
+    const log = requestLog(page)
+    await page.reload()
+
+    await expect(page.locator('img.guide-picture')).toBeVisible()
+    const shownAt = Date.now()
+    const login = builtFiles('src/pages/login/login.vue')
+    const script = login.filter((f) => f.endsWith('.js'))
+    expect(script).toContain(`/${manifest['src/pages/login/login.vue']?.file}`)
+    await expect.poll(() => login.filter((f) => !log.some((r) => r.path === f))).toEqual([])
+    // all of it well inside the 2 s
+    expect(Date.now() - shownAt).toBeLessThan(1500)
+
+    const waitEnded = Date.now()
+    await page.clock.runFor(2100)
+    await expect(page.locator('[data-page="pages/login/login"] .form')).toBeVisible()
+    await expect(page.locator('.van-toast')).toContainText('用户名或密码错误')
+    expect(log.filter((r) => r.at >= waitEnded && login.includes(r.path))).toEqual([])
+  })
+
+  test('the entry, the start-up pages and the guide picture are asked for together', async ({ page }) => {
+    await useDevice(page, CURRENT)
+    await page.clock.install()
+    await page.goto('/')
+    await expect(page.locator('img.guide-picture')).toBeVisible()
+    const html = await (await page.request.get('/')).text()
+    // what index.html itself names is fetched while it is parsed, not after the entry has run
+    const named = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]))
+    for (const file of [...builtFiles('src/pages/main.vue'), ...builtFiles('src/pages/guide.vue')]) expect(named).toContain(file)
+    expect(html).toMatch(/<link rel="preload" as="image" href="\/static\/guide01.png"/)
+  })
+
+  test('a visitor\'s version check goes out after the first page was drawn, and the sign-out holds up nothing', async ({ page, mock }) => {
+    await mock.fault({ path: '/sys/logout', delay: 10_000 })
+    await useDevice(page, CURRENT)
+    const signOut = { sent: 0, answered: 0 }
+    page.on('request', (r) => void (r.url().endsWith('/sys/logout') && signOut.sent++))
+    page.on('requestfinished', (r) => void (r.url().endsWith('/sys/logout') && signOut.answered++))
+    // real time: the paint and resource timings are read from the page
+    await page.goto('/')
+    await expect(page.locator('img.guide-picture')).toBeVisible()
+    await expect.poll(async () => (await mock.log()).some((r) => r.path === '/app/portal/queryVersionUpdate')).toBe(true)
+    const timing = await page.evaluate(() => ({
+      drawn: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      check: performance
+        .getEntriesByType('resource')
+        .filter((e) => /queryVersionUpdate|\/assets\/appUpdate-/.test(e.name))
+        .map((e) => e.startTime),
+    }))
+    expect(timing.check).toHaveLength(2)
+    for (const start of timing.check) expect(start).toBeGreaterThan(timing.drawn)
+
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible({ timeout: 4000 })
+    expect(signOut).toEqual({ sent: 1, answered: 0 })
+  })
+
+  test('the favicon is a hashed file kept a year, so page changes do not ask for it again', async ({ page }) => {
+    const html = await (await page.request.get('/')).text()
+    const href = /<link rel="icon"[^>]* href="([^"]+)"/.exec(html)?.[1] ?? ''
+    expect(href).toMatch(/^\/assets\/favicon-[\w-]+\.png$/)
+    const reply = await page.request.get(href)
+    expect(reply.headers()['content-type']).toBe('image/png')
+    expect(reply.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+})
+
+/** Every response of the page that carries a font (a font file or a style declaring one). */
+function watchFonts(page: Page): string[] {
+  const fonts: string[] = []
   page.on('response', (r: Response) => {
-    const type = r.request().resourceType()
-    if (type === 'font') seen.fonts.push(r.url())
-    else if (type === 'stylesheet' || r.url().endsWith('.css')) {
+    if (r.request().resourceType() === 'font') fonts.push(r.url())
+    else if (r.url().endsWith('.css')) {
       void r
         .text()
         .then((css) => {
-          if (/@font-face|font\/woff/.test(css)) seen.fonts.push(r.url())
+          if (/@font-face|font\/woff/.test(css)) fonts.push(r.url())
         })
         .catch(() => undefined)
     }
   })
-  return seen
+  return fonts
 }
 
-/** The icon's mask as drawn, or '' when it draws nothing. */
-const maskOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => getComputedStyle(el, '::before').maskImage)
+/** The icon's mask as drawn, or 'none' when it draws nothing. */
+const maskOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el, '::before').maskImage)
 
 test.describe('icons without the icon font', () => {
   test('guide and sign-in page draw their icons from SVG and load no font', async ({ page }) => {
-    const seen = watchFonts(page)
+    const fonts = watchFonts(page)
     await launchToSignIn(page, 'parent', 'wrong-one1', { isOpenPrivacy: true, IS_AGREE: true })
     const form = page.locator('[data-page="pages/login/login"]')
     await expect(form.locator('.van-icon-wap-home-o')).toBeVisible()
     expect(await maskOf(page, '.van-icon-wap-home-o')).toMatch(/^url\("data:image\/svg\+xml,/)
+    expect(await form.locator('.van-icon-wap-home-o').evaluate((el) => el.getBoundingClientRect().width)).toBe(26)
     // the checkbox is Vant's own control: its tick comes the same way
     expect(await maskOf(page, '.van-checkbox .van-icon-success')).toMatch(/^url\("data:image\/svg\+xml,/)
-    expect(await form.locator('.van-icon-wap-home-o').evaluate((el) => el.getBoundingClientRect().width)).toBe(26)
-    expect(seen.fonts).toEqual([])
+    await page.waitForLoadState('networkidle')
+    expect(fonts).toEqual([])
   })
 
-  test('the course page loads no font', async ({ page }) => {
-    const seen = watchFonts(page)
-    await useDevice(page, CURRENT)
-    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
-    await expect(page.locator('[data-page="pages/index/index"]')).toBeAttached()
-    await page.evaluate(() => {
-      const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Router: { push(u: string): Promise<void> } } } } }
-      return host.__vue_app__.config.globalProperties.$Router.push('/pages/project/course/courseDetail?id=pc-1')
-    })
+  test('the course page loads no font', async ({ page, app }) => {
+    const fonts = watchFonts(page)
+    await app.open('/pages/project/course/courseDetail?id=pc-1')
     await expect(page.locator('[data-page="pages/project/course/courseDetail"]')).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect(seen.fonts).toEqual([])
+    expect(fonts).toEqual([])
   })
 })
