@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       iconMasks(fileURLToPath(new URL('./src/assets/icons', import.meta.url))),
-      vue(),
+      // every component is <script setup> or setup(): Vue's Options API stays out of the entry
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
       ...(useMock ? [mockBackend()] : []),
       {
@@ -34,6 +35,8 @@ export default defineConfig(({ mode }) => {
       startupLinks({
         // the entry page hands over to the guide at once: both load with the entry
         first: ['src/pages/main.vue', 'src/pages/guide.vue'],
+        // the rest of the app, installed once the first page is on screen (main.ts)
+        soon: ['src/app.ts'],
         // the guide's wait ends on one of these; the main tab page opens on the home tab
         next: {
           'pages/login/login': ['src/pages/login/login.vue'],
@@ -53,6 +56,8 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             includeDependenciesRecursively: false,
             groups: [
+              // Vue in one chunk: it compresses better whole, and its name changes only with Vue
+              { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
               { name: 'schoolPackage', test: /src[\\/]schoolPackage[\\/]/ },
               { name: 'mallPackage', test: /src[\\/]mallPackage[\\/]/ },
               { name: 'orgPackage', test: /src[\\/]orgPackage[\\/]/ },

@@ -53,7 +53,8 @@ test.describe('cold start', () => {
     const script = login.filter((f) => f.endsWith('.js'))
     expect(script).toContain(`/${manifest['src/pages/login/login.vue']?.file}`)
     await expect.poll(() => login.filter((f) => !log.some((r) => r.path === f))).toEqual([])
-    // all of it well inside the 2 s
+    // all of it well inside the 2 s, and the rest of the app installed by then too
+    await page.waitForLoadState('networkidle')
     expect(Date.now() - shownAt).toBeLessThan(1500)
 
     const waitEnded = Date.now()

@@ -1,4 +1,4 @@
-// Which built files the first page needs: what index.html loads or preloads, the entry chunk and
+// Which built files the first page needs: what index.html loads or module-preloads, the entry chunk and
 // its static imports, and the chunks of the start-up pages with theirs. Shared by the benchmarks.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +8,12 @@ import { gzipSync } from 'node:zlib'
 export function firstPageFiles(dist, pages = []) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = new Set()
-  for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1])
+  // what the page loads before it is shown: its scripts, module preloads and styles (not prefetches)
+  for (const tag of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    if (/rel="(?!modulepreload|stylesheet)/.test(tag[0])) continue
+    const m = /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag[0])
+    if (m) files.add(m[1])
+  }
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
   const seen = new Set()
   const add = (key) => {

@@ -20,7 +20,9 @@ const CPU_SLOWDOWN = 4
 /** the guide's fixed hold before it hands over to the sign-in page */
 const GUIDE_WAIT = 2000
 const SIGN_IN_FORM = '[data-page="pages/login/login"] .form'
+const GUIDE_PICTURE = 'img.guide-picture'
 const BARE_BAR = '.van-nav-bar'
+const APP_WATCH = [GUIDE_PICTURE, SIGN_IN_FORM]
 
 const root = resolve(import.meta.dirname, '..')
 const work = mkdtempSync(join(tmpdir(), 'bench-start-'))
@@ -101,20 +103,22 @@ async function serve(outDir, port, configFile) {
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() }
 }
 
-/** Records the frame in which the element first shows, as milliseconds since navigation start. */
-function watchFor(selector) {
+/** Records the frame in which each element first shows, as milliseconds since navigation start. */
+function watchFor(selectors) {
   const w = window
-  let armed = false
+  w.__benchShown = {}
+  const pending = new Set(selectors)
   const mo = new MutationObserver(() => {
-    if (armed || !document.querySelector(selector)) return
-    armed = true
-    requestAnimationFrame(function tick(t) {
-      const el = document.querySelector(selector)
-      if (el && el.getClientRects().length) {
-        w.__benchVisible = t
-        mo.disconnect()
-      } else requestAnimationFrame(tick)
-    })
+    for (const selector of [...pending]) {
+      if (!document.querySelector(selector)) continue
+      pending.delete(selector)
+      requestAnimationFrame(function tick(t) {
+        const el = document.querySelector(selector)
+        if (el && el.getClientRects().length) w.__benchShown[selector] = t
+        else requestAnimationFrame(tick)
+      })
+    }
+    if (!pending.size) mo.disconnect()
   })
   mo.observe(document, { childList: true, subtree: true, attributes: true })
 }
@@ -153,7 +157,7 @@ async function seedSignedInBefore(page) {
 const { defaultBrowserType: _browserType, ...pixel7 } = devices['Pixel 7']
 
 /** One cold load: fresh profile, empty cache; returns FCP and when the watched element showed. */
-async function coldLoad(browser, url, selector, seed) {
+async function coldLoad(browser, url, selectors, seed) {
   const context = await browser.newContext(pixel7)
   try {
     const page = await context.newPage()
@@ -169,17 +173,17 @@ async function coldLoad(browser, url, selector, seed) {
       // the newest release: no update dialog over the start
       window.__DEVICE__ = { appVersion: '1.2.0' }
     })
-    await page.addInitScript(watchFor, selector)
+    await page.addInitScript(watchFor, selectors)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(
-      () => window.__benchVisible !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
+      (all) => all.every((s) => window.__benchShown?.[s] !== undefined) && performance.getEntriesByName('first-contentful-paint').length > 0,
+      selectors,
       { timeout: 60_000, polling: 100 },
     )
     return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      visible: window.__benchVisible,
+      ...window.__benchShown,
     }))
   } finally {
     await context.close()
@@ -211,11 +215,11 @@ async function main() {
   const bareRuns = []
   try {
     // one load of each first, not counted: the browser's own start-up is no part of either page
-    await coldLoad(browser, app.url, SIGN_IN_FORM, seedSignedInBefore)
-    await coldLoad(browser, bare.url, BARE_BAR)
+    await coldLoad(browser, app.url, APP_WATCH, seedSignedInBefore)
+    await coldLoad(browser, bare.url, [BARE_BAR])
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await coldLoad(browser, app.url, SIGN_IN_FORM, seedSignedInBefore))
-      bareRuns.push(await coldLoad(browser, bare.url, BARE_BAR))
+      appRuns.push(await coldLoad(browser, app.url, APP_WATCH, seedSignedInBefore))
+      bareRuns.push(await coldLoad(browser, bare.url, [BARE_BAR]))
     }
   } finally {
     await browser.close()
@@ -225,15 +229,17 @@ async function main() {
 
   const appFcp = median(appRuns.map((r) => r.fcp))
   const bareFcp = median(bareRuns.map((r) => r.fcp))
-  const signIn = median(appRuns.map((r) => r.visible))
-  const bar = median(bareRuns.map((r) => r.visible))
+  const guide = median(appRuns.map((r) => r[GUIDE_PICTURE]))
+  const signIn = median(appRuns.map((r) => r[SIGN_IN_FORM]))
+  const bar = median(bareRuns.map((r) => r[BARE_BAR]))
   const list = (runs, key) => runs.map((r) => Math.round(r[key])).join(', ')
   console.log(`${RUNS} cold loads each, ${CPU_SLOWDOWN}x CPU slowdown, ${pixel7.viewport.width}x${pixel7.viewport.height}, medians`)
   console.log(`app FCP: ${ms(appFcp)} (${list(appRuns, 'fcp')})`)
   console.log(`bare FCP: ${ms(bareFcp)} (${list(bareRuns, 'fcp')})`)
   console.log(`FCP ratio: ${ratio(appFcp, bareFcp)}`)
-  console.log(`app sign-in form visible: ${ms(signIn)} (${list(appRuns, 'visible')}), less the guide's ${GUIDE_WAIT} ms: ${ms(signIn - GUIDE_WAIT)}`)
-  console.log(`bare page bar visible: ${ms(bar)} (${list(bareRuns, 'visible')})`)
+  console.log(`app guide picture visible: ${ms(guide)} (${list(appRuns, GUIDE_PICTURE)})`)
+  console.log(`app sign-in form visible: ${ms(signIn)} (${list(appRuns, SIGN_IN_FORM)}), less the guide's ${GUIDE_WAIT} ms: ${ms(signIn - GUIDE_WAIT)}`)
+  console.log(`bare page bar visible: ${ms(bar)} (${list(bareRuns, BARE_BAR)})`)
   console.log(`first-page JS gzip: app ${kb(appJs)} kB, bare ${kb(bareJs)} kB, ratio ${ratio(appJs, bareJs)}`)
   console.log(`start ratio: ${ratio(signIn - GUIDE_WAIT, bar)}`)
 }

@@ -11,6 +11,8 @@ export interface StartupLinks {
   first: readonly string[]
   /** page path → source files, of the pages the start-up may hand over to */
   next: Readonly<Record<string, readonly string[]>>
+  /** source files loaded soon after the first page: prefetched at low priority */
+  soon?: readonly string[]
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -69,6 +71,14 @@ export function startupLinks(options: StartupLinks): Plugin {
                 ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' }
                 : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' },
             )
+          }
+        }
+        for (const source of options.soon ?? []) {
+          for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
+            const href = base + file
+            if (known.has(href)) continue
+            known.add(href)
+            tags.push({ tag: 'link', attrs: { rel: 'prefetch', crossorigin: true, href }, injectTo: 'head' })
           }
         }
         const next: Record<string, string[]> = {}

@@ -1,7 +1,6 @@
 // Creates the app: plugins, the app-wide services under the names pages use, global components.
-import { createApp, defineAsyncComponent, type App as VueApp, type Plugin } from 'vue'
+import { defineAsyncComponent, type App as VueApp, type Plugin } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
-import App from './App.vue'
 import CuCustom from './components/cu-custom.vue'
 import { installPages, router } from './common/router'
 import { LOGIN_PATH } from './common/constant/pages'
@@ -20,6 +19,7 @@ import { reLaunch } from './platform/pages'
 import { createLogger } from './platform/logger'
 import { configureChannel } from './platform/messageChannel'
 import { channelTarget } from './common/service/channel'
+import { markAppInstalled } from './common/startup'
 import './styles/app.css'
 
 const log = createLogger('app.ts')
@@ -66,14 +66,9 @@ export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
       app.component('cu-custom', CuCustom)
       app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
       app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))
+      markAppInstalled()
     },
   }
-}
-
-export function createLanyuApp(): { app: VueApp; pinia: Pinia } {
-  const pinia = createPinia()
-  const app = createApp(App).use(createLanyuPlugin(pinia))
-  return { app, pinia }
 }
 
 declare module 'vue' {

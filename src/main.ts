@@ -1,19 +1,65 @@
-import { createLanyuApp } from './app'
-import { onLaunch } from './common/launch'
-import { reLaunch } from './platform/pages'
+// The start. The page runtime draws the start-up pages (the entry page and the guide) at once, with
+// Vue alone; the rest of the app (page table, services, stores) is installed once the first page is
+// on screen, or as soon as any other page is asked for, whichever comes first. Its files are
+// prefetched from index.html, so that install waits on no request.
+import { createApp, type Component } from 'vue'
+import App from './App.vue'
+import { configurePages, reLaunch, type PageSettings } from './platform/pages'
 import { afterFirstPaint } from './platform/paint'
-import { ENTRY_PAGE } from './common/router/pages'
+import { onLaunch } from './common/launch'
+import './styles/app.css'
 
-const { app, pinia } = createLanyuApp()
-app.mount('#app')
+const app = createApp(App)
 
-// Only the fake-back-end build opens its door to the browser tests.
-if (!import.meta.env.VITE_API_URL) void import('./testBridge').then((m) => m.installTestBridge(pinia))
+const startPages: Readonly<Record<string, { load: () => Promise<Component>; settings: PageSettings }>> = {
+  // as the page table has them
+  'pages/main': { load: () => import('./pages/main.vue').then((m) => m.default), settings: { isQuit: true } },
+  'pages/guide': { load: () => import('./pages/guide.vue').then((m) => m.default), settings: {} },
+}
 
-// The version check loads with its own chunk once the system information is known and the first
-// page is on screen.
-void onLaunch((info) => {
-  afterFirstPaint(() => void import('./common/service/appUpdate').then((m) => m.appUpdate(info)))
+type PageLoader = (path: string) => (() => Promise<Component>) | undefined
+let installing: Promise<PageLoader> | undefined
+
+/** Installs the rest of the app once; resolves with the page table's loader. */
+function installApp(): Promise<PageLoader> {
+  installing ??= Promise.all([import('./app'), import('pinia'), import('./common/router/pages')]).then(
+    ([{ createLanyuPlugin }, { createPinia }, { pageLoader }]) => {
+      const pinia = createPinia()
+      // The plugin puts the page table and its guard in place of the start-up pages below.
+      app.use(createLanyuPlugin(pinia))
+      // Only the fake-back-end build opens its door to the browser tests.
+      if (!import.meta.env.VITE_API_URL) void import('./testBridge').then((m) => m.installTestBridge(pinia))
+      return pageLoader
+    },
+  )
+  // a failed load is tried again by the next page asked for
+  installing.catch(() => (installing = undefined))
+  return installing
+}
+
+configurePages({
+  resolve: (path) =>
+    startPages[path]?.load ??
+    (async () => {
+      const load = (await installApp())(path)
+      if (!load) throw new Error(`page "${path}" is not found`)
+      return load()
+    }),
+  settings: (path) => startPages[path]?.settings ?? {},
 })
 
-void reLaunch(`/${ENTRY_PAGE}`)
+app.mount('#app')
+void reLaunch('/pages/main')
+
+afterFirstPaint(() => void installApp().catch(() => undefined))
+
+// The version check loads with its own chunk once the system information is known, the first page
+// is on screen and the app is installed.
+void onLaunch((info) => {
+  afterFirstPaint(() => {
+    void installApp()
+      .then(() => import('./common/service/appUpdate'))
+      .then((m) => m.appUpdate(info))
+      .catch(() => undefined)
+  })
+})
