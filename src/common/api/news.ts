@@ -1,17 +1,13 @@
 // News of the portals and of the home sections, and the publicity films.
 import { commonHttp, http } from '@/common/service/http'
 import type { PageQuery, PageResult, Reply } from '@/types/api'
+import type { SectionQuery } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { NewsItem, Publicity, PublicityFiles } from '@/types/institution'
 import type { QueryOptions } from './params'
 
 /** The parameters of a home section (as for a section of courses). */
-export type NewsSectionQuery = {
-  categoryId?: string
-  orderType?: string | number
-  gradeCategory?: string
-  limit?: number | string
-}
+export type NewsSectionQuery = SectionQuery
 
 /**
  * One category's news (`categoryId`), or an institution's news: `idType` "school", "women", "edu",

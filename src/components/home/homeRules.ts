@@ -1,0 +1,111 @@
+// The home's decisions: what a tap opens, what a badge shows, how a section asks for its items.
+// Pure, so that every institution home can follow the same rules.
+import { LOGIN_PATH } from '@/common/router'
+import { text } from '@/common/util/reply'
+import type { AppHomeSetting, SectionQuery } from '@/types/course'
+
+export const COLOR_LIST = ['red', 'orange', 'yellow', 'olive', 'green', 'cyan', 'blue', 'purple', 'mauve', 'pink'] as const
+
+/** The title marker's colour of section i. */
+export function markerColor(i: number): string {
+  return COLOR_LIST[((i % COLOR_LIST.length) + COLOR_LIST.length) % COLOR_LIST.length] as string
+}
+
+/** A badge's text: the count when above 0, else no badge. */
+export function badgeText(count: number): string | undefined {
+  return count > 0 ? String(count) : undefined
+}
+
+export const ANNOTATION_LIST = '/pages/annotation/annotationList'
+export const PUBLIC_ANNOTATION_LIST = '/pages/annotation/portalAnnotationList'
+export const SIGN_IN_PAGE = '/pages/project/signIn'
+export const GUEST_SIGN_IN_PAGE = '/pages/project/signInB'
+export const FAVOURITES_PAGE = '/pages/project/study/userFavorite'
+
+export interface Counts {
+  msgCount: number
+  innerMsgCount: number
+}
+
+/** The mail icon (and the announcement button): the user's messages, or the public list for a visitor. */
+export function noticeAddress(signedIn: boolean, counts: Counts): string {
+  if (!signedIn) return PUBLIC_ANNOTATION_LIST
+  return `${ANNOTATION_LIST}?msgCount=${encodeURIComponent(counts.msgCount)}&innerMsgCount=${encodeURIComponent(counts.innerMsgCount)}`
+}
+
+export function signInAddress(signedIn: boolean): string {
+  return signedIn ? SIGN_IN_PAGE : GUEST_SIGN_IN_PAGE
+}
+
+export function searchAddress(cname: string): string {
+  return `/pages/project/course/courseList?cname=${encodeURIComponent(cname)}`
+}
+
+const CODE = 'code='
+
+/**
+ * What a button opens: an address, or a category code the server must first turn into an id
+ * (`then(id)` gives the address).
+ */
+export type ButtonTarget = { open: string } | { code: string; then: (categoryId: string) => string }
+
+export function buttonTarget(url: unknown, signedIn: boolean, counts: Counts): ButtonTarget {
+  const address = text(url)
+  const at = address.lastIndexOf(CODE)
+  if (at >= 0) {
+    const base = address.slice(0, at)
+    return { code: address.slice(at + CODE.length), then: (id) => `${base}categoryId=${encodeURIComponent(id)}` }
+  }
+  if (address === ANNOTATION_LIST) return { open: noticeAddress(signedIn, counts) }
+  if (address === SIGN_IN_PAGE) return { open: signInAddress(signedIn) }
+  if (address === FAVOURITES_PAGE && !signedIn) return { open: LOGIN_PATH }
+  return { open: address }
+}
+
+// A section without a grade filter passes it on as the text "null", which the lists read as none.
+function gradeOf(row: AppHomeSetting): string {
+  const g = row.gradeCategory
+  return g === null || g === undefined ? 'null' : text(g)
+}
+
+/** "更多" of a section row: its full list, by kind. */
+export function moreAddress(row: AppHomeSetting): string | undefined {
+  const categoryId = encodeURIComponent(text(row.categoryId))
+  const grade = encodeURIComponent(gradeOf(row))
+  switch (row.courseType) {
+    case 'course':
+      return `/pages/project/course/courseList?categoryId=${categoryId}&gradeCategory=${grade}`
+    case 'series':
+      return `/pages/project/course/courseSeries?categoryId=${categoryId}&gradeCategory=${grade}`
+    case 'news':
+      return `/schoolPackage/pages/project/news/newsHomeList?categoryId=${categoryId}`
+    default:
+      return undefined
+  }
+}
+
+/** A tapped section item's page, by the section's kind. */
+export function itemAddress(item: Record<string, unknown>, courseType: string): string | undefined {
+  const id = encodeURIComponent(text(item.id))
+  const name = encodeURIComponent(text(item.cname))
+  switch (courseType) {
+    case 'series':
+      return `/pages/project/course/courseSeriesDetail?seriesId=${id}&seriesName=${name}`
+    case 'course':
+      return `/pages/project/course/courseDetail?id=${id}&courseName=${name}`
+    case 'news':
+      return `/schoolPackage/pages/project/news/newsDetail?id=${id}`
+    default:
+      return undefined
+  }
+}
+
+/** The list request of a section row: its four values, unchanged. */
+export function sectionQuery(row: AppHomeSetting): SectionQuery {
+  return { categoryId: row.categoryId, orderType: row.isgrade, gradeCategory: row.gradeCategory, limit: row.showNum }
+}
+
+/** The ids of a list joined by ",", in list order, repeats kept. */
+export function joinedIds(list: ReadonlyArray<Record<string, unknown>>, field: 'id' | 'tid'): string {
+  return list.map((item) => text(item[field])).join(',')
+}
