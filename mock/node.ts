@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node'
 import { handlers, logAll } from './handlers/index.ts'
 import { recordRequest } from './log.ts'
 import { api } from './reply.ts'
+import { channelHandler } from './channel.ts'
 
 // A path under the API root that no handler knows gets the server's JSON 404, as under Vite.
 const notFound = http.all(api('/*'), () =>
@@ -10,7 +11,7 @@ const notFound = http.all(api('/*'), () =>
 )
 
 /** The fake back end for Vitest; tests add one-off answers with server.use(...). */
-export const server = setupServer(...handlers.filter((h) => h !== logAll), notFound)
+export const server = setupServer(...handlers.filter((h) => h !== logAll), channelHandler, notFound)
 
 const inFlight = new Set<Request>()
 /** Requests that have not been answered yet; tests wait for the app to settle with it. */

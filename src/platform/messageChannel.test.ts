@@ -3,8 +3,8 @@ import { ws } from 'msw'
 import { server } from '../../mock/node'
 import { channelState, closeChannel, configureChannel, detachChannel, openChannel, type ChannelTarget } from './messageChannel'
 
-const URL_OF = 'ws://channel.test/mock-api/websocket/u-1'
-const link = ws.link('ws://channel.test/mock-api/websocket/*')
+const URL_OF = 'ws://channel.test/socket/u-1'
+const link = ws.link('ws://channel.test/socket/*')
 
 interface Connection {
   send(data: string): void

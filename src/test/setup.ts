@@ -13,6 +13,7 @@ import { resetLaunchForTests } from '@/common/launch'
 import { $offAll } from '@/platform/events'
 import { resetDialogs } from './dialogs'
 import { closeChannel } from '@/platform/messageChannel'
+import { resetChannel } from '../../mock/channel'
 import { closeDialog, closeToast } from 'vant'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
@@ -33,6 +34,7 @@ beforeEach(() => {
   $offAll()
   resetDialogs()
   closeChannel()
+  resetChannel()
 })
 
 afterEach(() => {

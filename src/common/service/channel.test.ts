@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { ws } from 'msw'
-import { server } from '../../../mock/node'
+import { issueToken } from '../../../mock/db'
+import { channelConnections } from '../../../mock/channel'
 import { setStorageSync } from '@/platform/storage'
-import { channelState, configureChannel, openChannel } from '@/platform/messageChannel'
+import { channelState, closeChannel, configureChannel, openChannel } from '@/platform/messageChannel'
 import { useSessionStore } from '@/common/store/session'
 import { channelTarget, socketRoot } from './channel'
 
@@ -22,13 +22,20 @@ describe('channel address', () => {
     expect(channelTarget('websocket')).toEqual({ url: 'ws://localhost:3000/mock-api/websocket/u%201', protocols: ['tok-9'] })
   })
 
-  it('signing out closes the channel', async () => {
-    server.use(ws.link('ws://localhost:3000/mock-api/websocket/*').addEventListener('connection', () => undefined))
-    setStorageSync('login_user_info', { id: 'u-1' })
-    setStorageSync('Access-Token', 'tok-1')
+  it('the fake back end takes the channel with the user\'s own token only; signing out closes it', async () => {
+    setStorageSync('login_user_info', { id: 'u-parent' })
+    setStorageSync('Access-Token', issueToken('u-student'))
+    configureChannel(channelTarget)
+    openChannel('websocket', vi.fn())
+    await vi.waitFor(() => expect(channelState()).not.toBe('connecting'))
+    expect(channelConnections().opened).toBe(0)
+    closeChannel()
+
+    setStorageSync('Access-Token', issueToken('u-parent'))
     configureChannel(channelTarget)
     openChannel('websocket', vi.fn())
     await vi.waitFor(() => expect(channelState()).toBe('open'))
+    expect(channelConnections()).toEqual({ opened: 1, open: ['u-parent'] })
     setActivePinia(createPinia())
     await useSessionStore().Logout()
     expect(channelState()).toBe('closed')
