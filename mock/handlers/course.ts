@@ -111,11 +111,15 @@ export const courseHandlers: RequestHandler[] = [
   ),
   http.get(api('/app/portal/courseByCategoryList'), ({ request }) => {
     const user = tokenUser(request)
-    return ok(sectionCourses(queryOf(request)).map((c) => courseView(c, user?.id)))
+    const q = queryOf(request)
+    if (!q.categoryId) return refuse('分类不能为空')
+    return ok(sectionCourses(q).map((c) => courseView(c, user?.id)))
   }),
   http.get(api('/app/portal/seriesByCategoryList'), ({ request }) => {
     const user = tokenUser(request)
-    return ok(sectionSeries(queryOf(request)).map((s) => seriesView(s, user?.id)))
+    const q = queryOf(request)
+    if (!q.categoryId) return refuse('分类不能为空')
+    return ok(sectionSeries(q).map((s) => seriesView(s, user?.id)))
   }),
   http.get(api('/app/portal/isBestCourseImage'), ({ request }) => ok(fileList('course_info', idsOf(queryOf(request).ids), 'cover'))),
   http.get(api('/app/portal/isBestCourseAvatar'), ({ request }) => ok(fileList('teacher', idsOf(queryOf(request).ids)))),

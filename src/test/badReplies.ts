@@ -66,6 +66,8 @@ export interface BadRepliesOptions {
   shows?: (p: OpenedPage, answer: BadAnswerCase) => void
   /** lets the page finish what it does after its replies (more rounds of settling, media events) */
   settle?: (p: OpenedPage) => Promise<void>
+  /** the page draws its own header instead of the page bar (the homes) */
+  noPageBar?: boolean
 }
 
 /** The page at `url` survives every kind of bad answer to each of `paths` (paths under the API root). */
@@ -96,7 +98,7 @@ export function itSurvivesBadReplies(url: string, paths: readonly string[], opti
         await p.flush()
         expect(p.route()).toBe(route)
         const top = p.top()
-        expect(top?.querySelector('.cu-custom')).not.toBeNull()
+        if (!options.noPageBar) expect(top?.querySelector('.cu-custom')).not.toBeNull()
         expect(top?.textContent ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
         options.shows?.(p, bad)
       } finally {

@@ -115,3 +115,26 @@ describe('main tab page', () => {
     expect(stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/index/expertService'])
   })
 })
+
+describe('course index', () => {
+  const index = (p: OpenedPage) => p.wrapper.find('[data-page="pages/index/courseIndex"]')
+  const waitFor = (p: OpenedPage, s: string) => vi.waitFor(() => expect(index(p).find(s).exists()).toBe(true), { timeout: 10000 })
+
+  it('opens on 课程 every time; a choice builds its view afresh', async () => {
+    let p = await openPage('/pages/index/courseIndex')
+    await waitFor(p, '.course-list')
+    const first = index(p).get('.course-list').element
+    await index(p).get('.tab-courseCategory').trigger('click')
+    await waitFor(p, '.course-category')
+    expect(index(p).find('.course-list').exists()).toBe(false)
+    await index(p).get('.tab-course').trigger('click')
+    await waitFor(p, '.course-list')
+    expect(index(p).get('.course-list').element).not.toBe(first)
+    await index(p).get('.tab-courseSeries').trigger('click')
+    await waitFor(p, '.series-list')
+
+    p = await openPage('/pages/index/courseIndex')
+    await waitFor(p, '.course-list')
+    expect(index(p).get('.van-tabbar-item--active').text()).toBe('课程')
+  })
+})
