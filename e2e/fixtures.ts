@@ -6,6 +6,8 @@ export interface MockControl {
   reset(): Promise<void>
   fault(f: Record<string, unknown>): Promise<void>
   log(): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; token?: string }>>
+  /** sends a message down every open connection of the message channel; resolves with their number */
+  push(message: unknown): Promise<number>
 }
 
 // The newest release of the fake server: no update dialog over the pages under test.
@@ -102,6 +104,7 @@ export const test = base.extend<{ mock: MockControl; app: AppControl }>({
         await request.post('/__mock/fault', { data: f })
       },
       log: async () => (await request.get('/__mock/log')).json(),
+      push: async (message) => ((await (await request.post('/__mock/push', { data: { message } })).json()) as { sockets: number }).sockets,
     }
     await control.reset()
     await use(control)
