@@ -1,7 +1,7 @@
 // Page addresses that come from the server (home buttons, banners): they open only pages of this
 // app's page table, whatever else the server sends (another scheme, a host, an unknown path).
 import { pagePaths } from './pages'
-import { router } from './index'
+import { openPage } from '@/platform/pages'
 
 const known = new Set(pagePaths)
 
@@ -15,10 +15,8 @@ export function serverPageAddress(url: unknown): string | undefined {
   return `/${path}${at >= 0 ? url.slice(at) : ''}`
 }
 
-/** Opens a server-given address on top of the current page; false when it names no page of the app. */
+/** Opens a server-given address on top of the current page; false when it opens nothing. */
 export async function openServerAddress(url: unknown): Promise<boolean> {
   const address = serverPageAddress(url)
-  if (!address) return false
-  await router.push(address)
-  return true
+  return address ? openPage(address) : false
 }

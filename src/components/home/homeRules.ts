@@ -1,6 +1,6 @@
 // The home's decisions: what a tap opens, what a badge shows, how a section asks for its items.
 // Pure, so that every institution home can follow the same rules.
-import { LOGIN_PATH } from '@/common/router'
+import { LOGIN_PATH } from '@/common/constant/pages'
 import { text } from '@/common/util/reply'
 import type { AppHomeSetting, SectionQuery } from '@/types/course'
 

@@ -4,7 +4,7 @@ import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { answerModals, dialogs, modalsShown, toastsShown } from '@/test/dialogs'
-import { router } from '@/common/router'
+import * as pages from '@/platform/pages'
 import { setDevice } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { dateText, judgeAccount, readCode } from './scanRules'
@@ -46,11 +46,13 @@ describe('scanned codes', () => {
 })
 
 describe('the scan icon', () => {
+  // the pages the scan opened
   let opened: string[]
   beforeEach(() => {
     opened = []
-    vi.spyOn(router, 'push').mockImplementation(async (target) => {
-      opened.push(String(target))
+    vi.spyOn(pages, 'openPage').mockImplementation(async (url) => {
+      opened.push(url)
+      return true
     })
     setStorageSync('Access-Token', 'tok-1')
   })

@@ -1,8 +1,8 @@
 // The homes' scan icon: the camera permission step, the scan and what the scanned code opens.
 // Visitors may scan too. Nothing of the account or the scanned text is written to the log.
 import { $api } from '@/common/api/api'
-import { router } from '@/common/router'
 import { device } from '@/platform/device'
+import { openPage } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/dialogs'
 import * as permissions from '@/platform/permissions'
 import { scanCode } from '@/platform/scanner'
@@ -20,7 +20,7 @@ export async function openCamera(): Promise<void> {
   if (scanned === null) return
   const code = readCode(scanned)
   if (code.kind === 'student') {
-    await router.push(studentAddress(code.stuCode))
+    await openPage(studentAddress(code.stuCode))
     return
   }
   let reply
@@ -33,7 +33,7 @@ export async function openCamera(): Promise<void> {
   if (reply.data?.success !== true) return toast(UNRECOGNISED)
   const verdict = judgeAccount(reply.data.result, code.authCode, dateText(new Date()))
   if ('open' in verdict) {
-    await router.push(verdict.open)
+    await openPage(verdict.open)
     return
   }
   toast(verdict.toast)

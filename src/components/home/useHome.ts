@@ -5,7 +5,6 @@ import { $api } from '@/common/api/api'
 import * as courseApi from '@/common/api/course'
 import * as newsApi from '@/common/api/news'
 import * as studyApi from '@/common/api/study'
-import { router } from '@/common/router'
 import { openServerAddress } from '@/common/router/serverAddress'
 import { $globalVar } from '@/common/store/globals'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
@@ -13,6 +12,7 @@ import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import { $off, $on } from '@/platform/events'
 import { detachChannel, openChannel, type ChannelMessage } from '@/platform/messageChannel'
 import { usePageSignal } from '@/platform/pageHooks'
+import { openPage } from '@/platform/pages'
 import type { TransportReply } from '@/types/api'
 import type { AppHomeSetting, Promotion } from '@/types/course'
 import type { FileItem } from '@/types/file'
@@ -179,7 +179,7 @@ export function useHome() {
   const counts = () => ({ msgCount: msgCount.value, innerMsgCount: innerMsgCount.value })
 
   function open(address: string | undefined): void {
-    if (address) router.push(address).catch(() => undefined)
+    if (address) void openPage(address)
   }
 
   return {
@@ -204,17 +204,17 @@ export function useHome() {
     },
     toSwiperImage(promotion: Promotion): void {
       if (!listOf(promotion.showList).length || !text(promotion.url)) return
-      void openServerAddress(promotion.url).catch(() => false)
+      void openServerAddress(promotion.url)
     },
     goPage(button: AppHomeSetting): void {
       const target = buttonTarget(button.url, signedIn(), counts())
       if ('open' in target) {
-        void openServerAddress(target.open).catch(() => false)
+        void openServerAddress(target.open)
         return
       }
       whenDone(
         () => courseApi.querySysCategory({ params: { code: target.code }, signal }),
-        (result) => void openServerAddress(target.then(text(result))).catch(() => false),
+        (result) => void openServerAddress(target.then(text(result))),
       )
     },
     goTong: (i: number) => open(codeList.value[i] ? moreAddress(codeList.value[i]) : undefined),

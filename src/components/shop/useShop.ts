@@ -2,9 +2,9 @@
 // Everything starts afresh each time the tab is built.
 import { ref } from 'vue'
 import { courseImageList, courseList, courseSeriesList, seriesImageList } from '@/common/api/course'
-import { router } from '@/common/router'
 import { usePagedCatalogue } from '@/components/course/catalogue/pagedCatalogue'
 import { itemAddress } from '@/components/home/homeRules'
+import { openPage } from '@/platform/pages'
 import type { CourseInfo, SeriesInfo } from '@/types/course'
 
 export const SERIES_TAB = 1
@@ -48,7 +48,7 @@ export function useShop() {
 
   function goDetail(item: ShopItem): void {
     const address = itemAddress(item as unknown as Record<string, unknown>, TabCur.value === COURSE_TAB ? 'course' : 'series')
-    if (address) router.push(address).catch(() => undefined)
+    if (address) void openPage(address)
   }
 
   return { TabCur, filters, rows, covers, searching, search, upCallback, tabSelect, goDetail }
