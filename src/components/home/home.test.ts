@@ -5,7 +5,7 @@ import { api, ok } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { channelConnections, pushToChannel } from '../../../mock/channel'
 import { courseSection, elevenHomeSections, homeButtons, homeSections, oddHomeSections, ODD_ADDRESSES } from '../../../mock/scenarios/home'
-import { openPage, type OpenedPage } from '@/test/harness'
+import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
@@ -32,6 +32,18 @@ async function tap(p: OpenedPage, target: HTMLElement | null | undefined): Promi
 /** Back on the home, with nothing above it. */
 async function backHome(p: OpenedPage): Promise<void> {
   while (stack.length > 1) await navigateBack()
+  await p.flush()
+}
+
+/** The home page, once its component (a chunk of its own) is there and its first replies came. */
+async function openHome(options: OpenOptions = {}): Promise<OpenedPage> {
+  const p = await openPage(HOME, options)
+  await homeShown(p)
+  return p
+}
+
+async function homeShown(p: OpenedPage): Promise<void> {
+  await vi.waitFor(() => expect(p.top()?.querySelector('.home')).not.toBeNull(), { timeout: 10000 })
   await p.flush()
 }
 
@@ -83,7 +95,7 @@ describe('home rules', () => {
 describe('home, signed in', () => {
   it('listens to "home", opens the channel, asks counts, tasks, promotions, buttons and sections at once', async () => {
     counts(2, 1, 4)
-    const p = await openPage(HOME, { storage: signedIn() })
+    const p = await openHome({ storage: signedIn() })
     expect(listenerCount('home')).toBe(1)
     await vi.waitFor(() => expect(channelConnections()).toEqual({ opened: 1, open: ['u-parent'] }))
     expect(requestsTo(COUNTS)).toHaveLength(1)
@@ -103,13 +115,13 @@ describe('home, signed in', () => {
   it('counts of 0: no badges', async () => {
     counts(0, 0, 0)
     server.use(rest.get(api(TASKS), () => ok([])))
-    const p = await openPage(HOME, { storage: signedIn() })
+    const p = await openHome({ storage: signedIn() })
     expect(el(p, '.home-mail .van-badge')).toBeNull()
     expect(el(p, '.home-sign .van-badge')).toBeNull()
   })
 
   it('channel messages and the "home" event re-read what they should; the mail flag shows nowhere', async () => {
-    const p = await openPage(HOME, { storage: signedIn() })
+    const p = await openHome({ storage: signedIn() })
     await vi.waitFor(() => expect(channelConnections().open).toHaveLength(1))
     const before = { counts: requestsTo(COUNTS).length, tasks: requestsTo(TASKS).length }
     pushToChannel({ cmd: 'topic' })
@@ -149,7 +161,7 @@ describe('home, signed in', () => {
 
 describe('home, visitor', () => {
   it('no channel, counts, tasks or badges; the header opens the public pages; "home" asks nothing', async () => {
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(listenerCount('home')).toBe(1)
     $emit('home', { msg: 'closed' })
     await p.flush()
@@ -173,7 +185,7 @@ describe('home sections', () => {
       courseSection({ cname: 'B', courseType: 'series', categoryId: 'cat-1', isgrade: '0', showNum: 2, showType: '2' }),
       { cname: 'C', categoryId: 'news-cat-1', isgrade: '1', gradeCategory: null, showNum: 2, courseType: 'news', showType: '1' },
     )
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(q('/app/portal/courseByCategoryList')).toEqual([{ categoryId: 'cat-1', orderType: '1', gradeCategory: '2', limit: '3' }])
     expect(q('/app/portal/seriesByCategoryList')).toEqual([{ categoryId: 'cat-1', orderType: '0', limit: '2' }])
     expect(q('/app/portal/newsWomenList')).toEqual([{ categoryId: 'news-cat-1', orderType: '1', limit: '2' }])
@@ -191,7 +203,7 @@ describe('home sections', () => {
   it('a refused or empty section has no title bar; a news section of show type "3" is a news list; a swiper once its list came', async () => {
     oddHomeSections()
     const release = holdAnswer('get', '/app/portal/seriesByCategoryList')
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(texts(p, '.home-section-head__name')).toEqual(['资讯轮播'])
     expect(all(p, '.goods-swiper')).toHaveLength(0)
     expect(all(p, '.news-row').length).toBeGreaterThan(0)
@@ -204,26 +216,26 @@ describe('home sections', () => {
 
   it('a swiper section whose list is refused shows no swiper', async () => {
     homeSections(courseSection({ courseType: 'series', showType: '3', categoryId: undefined }))
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(all(p, '.goods-swiper')).toHaveLength(0)
   })
 
   it('the eleventh section is marked red again', async () => {
     elevenHomeSections()
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(all(p, '.marker').map((m) => m.dataset.color)).toEqual([...Array.from({ length: 10 }, (_, i) => markerColor(i)), 'red'])
   })
 
   it('a picture map is replaced only by a successful reply with records', async () => {
     homeSections(courseSection({ showNum: 1 }))
     server.use(rest.get(api('/app/portal/isBestCourseImage'), () => ok([])))
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(el(p, '.card__picture')?.dataset.src).toBeUndefined()
   })
 
   it('"更多" opens the full list by kind; an item opens its page', async () => {
     homeSections(courseSection({ cname: 'A', gradeCategory: null }), courseSection({ cname: 'B', courseType: 'series', categoryId: 'cat-2' }))
-    const p = await openPage(HOME)
+    const p = await openHome()
     const seen: string[] = []
     for (const target of [() => all(p, '.home-section-head__more')[0], () => all(p, '.home-section-head__more')[1], () => el(p, '.home-section .card')]) {
       await tap(p, target())
@@ -240,7 +252,7 @@ describe('home sections', () => {
 
 describe('home header and buttons', () => {
   it('search "abc" opens the course list by name; the text stays', async () => {
-    const p = await openPage(HOME)
+    const p = await openHome()
     const input = el(p, '.home-search input') as HTMLInputElement
     input.value = 'abc'
     input.dispatchEvent(new Event('input'))
@@ -259,7 +271,7 @@ describe('home header and buttons', () => {
     ['the favourites', '/pages/project/study/userFavorite', ['/pages/login/login'], []],
   ])('a visitor taps a button with %s', async (_name, url, pages, lookups) => {
     homeButtons(['按钮', 'course.png', url])
-    const p = await openPage(HOME)
+    const p = await openHome()
     expect(el(p, '.home-button__icon')?.dataset.src).toBe('/static/home/icon/course.png')
     await tap(p, el(p, '.home-button'))
     expect(q('/app/portal/querySysCategory')).toEqual(lookups)
@@ -267,7 +279,7 @@ describe('home header and buttons', () => {
   })
 
   it('banners: a picture and an address open it; without a picture or an address nothing', async () => {
-    const p = await openPage(HOME)
+    const p = await openHome()
     const banners = all(p, '.home-banner')
     expect(banners).toHaveLength(4)
     await tap(p, banners[2])
@@ -283,6 +295,7 @@ itSurvivesBadReplies(
   {
     noPageBar: true,
     open: () => ({ storage: signedIn() }),
+    settle: homeShown,
     shows: (p) => {
       for (const name of texts(p, '.home-section-head__name')) expect(name).not.toBe('')
       expect(el(p, '.home-search')).not.toBeNull()
@@ -293,7 +306,7 @@ itSurvivesBadReplies(
 describe('home with bad replies', () => {
   it('counts without a result keep the last counts', async () => {
     counts(1, 1, 1)
-    const p = await openPage(HOME, { storage: signedIn() })
+    const p = await openHome({ storage: signedIn() })
     expect(el(p, '.home-mail .van-badge')?.textContent).toBe('3')
     server.use(rest.get(api(COUNTS), () => HttpResponse.json({ success: true, code: 200, message: '' })))
     $emit('home', {})
