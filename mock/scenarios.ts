@@ -1,7 +1,8 @@
 // Named set-ups for tests: what a test needs of the data set, said by name instead of rows pushed by
 // hand. Each changes the current data set (rebuilt before every test) and returns what the test
 // looks for afterwards.
-import { db, issueToken, nextId } from './db.ts'
+import { db, issueToken, nextId, type MockDb } from './db.ts'
+import { manyDirectoryUsers, type DirectoryTables } from './data/directory.ts'
 import { addHistory, userState } from './data/views.ts'
 import type { MockConfig } from './data/accounts.ts'
 import type { MockCourse } from './data/catalogue.ts'
@@ -96,4 +97,19 @@ export function studyHistory(courseId: string, values: Partial<MockHistory> = {}
 /** One of the user's favourites: a course, a series or a study task. */
 export function favourite(target: { courseId: string } | { seriesId: string } | { taskId: string }, userId = PARENT, createTime = '2024-06-01 10:00:00'): void {
   db.favorites.push({ userId, createTime, ...target })
+}
+
+/** The address book lists `n` users of every kind of name (the load benchmark's 5,000). */
+export function directoryUsers(n: number): void {
+  ;(db as MockDb & DirectoryTables).directoryUsers = manyDirectoryUsers(n)
+}
+
+/** The scenarios a browser test or benchmark switches on by name through the control route. */
+const remote: Record<string, (...args: never[]) => unknown> = { directoryUsers }
+
+export function applyScenario(name: string, args: unknown[]): boolean {
+  const run = remote[name]
+  if (!run) return false
+  run(...(args as never[]))
+  return true
 }

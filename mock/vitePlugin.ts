@@ -8,6 +8,7 @@ import { handlers } from './handlers/index.ts'
 import { API_PREFIX, clearRequestLog, requestLog } from './log.ts'
 import { clearFaults, setFault, takeFault, type Fault } from './faults.ts'
 import { db, resetDb } from './db.ts'
+import { applyScenario } from './scenarios.ts'
 
 const CONTROL_PREFIX = '/__mock'
 export const SOCKET_PATH = `${API_PREFIX}/websocket`
@@ -56,6 +57,10 @@ async function control(req: IncomingMessage, res: ServerResponse, path: string):
     case '/faults/clear':
       clearFaults()
       return sendJson(res, 200, { ok: true })
+    case '/scenario': {
+      const done = applyScenario(String(body.name ?? ''), Array.isArray(body.args) ? body.args : [])
+      return sendJson(res, done ? 200 : 404, { ok: done })
+    }
     case '/log':
       return sendJson(res, 200, requestLog())
     case '/log/clear':

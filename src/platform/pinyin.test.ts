@@ -8,6 +8,7 @@ describe('pinyin', () => {
     ['曾小贤', 'Zengxiaoxian'],
     ['Tom张', 'Tomzhang'],
     ['9号', '9hao'],
+    ['吕布', 'Lubu'],
     ['', ''],
   ])('%s → %s', async (name, spelt) => {
     const pinyinOf = await loadPinyin()

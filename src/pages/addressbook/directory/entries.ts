@@ -15,14 +15,27 @@ export function needsPinyin(users: unknown): boolean {
 }
 
 /**
- * The entries of a reply, in its order. A name with a Chinese character is filed under its pinyin,
- * any other under its user name; without the converter a Chinese name falls back to the user name.
+ * The entries of a reply, in its order. A name with a Chinese character is filed under the initial of
+ * its pinyin, any other under its user name; without the converter a Chinese name falls back to the
+ * user name.
  */
 export function toEntries(users: unknown, pinyinOf: PinyinOf | undefined): DirectoryEntry[] {
+  // Only the initial is used, and it depends on the first character alone (read as a surname): one
+  // conversion per distinct first character keeps thousands of names cheap.
+  const initials = new Map<string, string>()
+  const initialOf = (realname: string): string => {
+    const first = Array.from(realname)[0] ?? ''
+    let initial = initials.get(first)
+    if (initial === undefined) {
+      initial = pinyinOf ? Array.from(pinyinOf(first))[0] ?? '' : ''
+      initials.set(first, initial)
+    }
+    return initial
+  }
   return listOf<Record<string, unknown>>(users).map((u) => {
     const realname = text(u.realname)
     const username = text(u.username)
-    const key = pinyinOf && CHINESE.test(realname) ? pinyinOf(realname) : username.toUpperCase()
+    const szm = pinyinOf && CHINESE.test(realname) ? initialOf(realname) : (Array.from(username.toUpperCase())[0] ?? '')
     const avatar = text(u.avatar)
     return {
       id: text(u.id),
@@ -33,7 +46,7 @@ export function toEntries(users: unknown, pinyinOf: PinyinOf | undefined): Direc
       post: text(u.post),
       orgCode: text(u.orgCode),
       ...(avatar ? { avatar: getImgView(avatar) } : {}),
-      szm: key.charAt(0),
+      szm,
     }
   })
 }
