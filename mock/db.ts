@@ -5,6 +5,7 @@ import { buildCatalogueTables, type CatalogueTables } from './data/catalogue.ts'
 import { buildPortalTables, type PortalTables } from './data/portal.ts'
 import { resetFileIds } from './data/files.ts'
 import { addPlaybackData } from './data/coursePlayback.ts'
+import { addCourseExtras } from './data/courseExtras.ts'
 import { buildStudyTables, type StudyTables } from './data/study.ts'
 import { buildExamTables, type ExamTables } from './data/exam.ts'
 import { buildPointTables, type PointTables } from './data/point.ts'
@@ -59,6 +60,7 @@ function build(): MockDb {
     ...buildDirectoryTables(),
   }
   addPlaybackData(tables)
+  addCourseExtras(tables)
   return tables
 }
 

@@ -4,6 +4,7 @@ import { api } from '../reply.ts'
 import { updateHandlers } from './update.ts'
 import { apiHandlers } from './api/index.ts'
 import { courseHandlers } from './course.ts'
+import { courseIntroduceHandlers } from './courseIntroduce.ts'
 import { playbackHandlers } from './playback.ts'
 import { studyHandlers } from './study.ts'
 import { examHandlers } from './exam.ts'
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...updateHandlers,
   ...apiHandlers,
   ...courseHandlers,
+  ...courseIntroduceHandlers,
   ...studyHandlers,
   ...examHandlers,
   ...pointHandlers,

@@ -9,6 +9,8 @@ import { useSessionStore } from '@/common/store/session'
 import { $emit } from '@/platform/events'
 import type { AudioPlayerState } from '@/platform/audioPlayer'
 import type { Query } from '@/platform/pages'
+import { createCommentPreview } from './commentPreview'
+import { createCourseActions } from './courseActions'
 import { checkoutAddress, createLimits } from './limits'
 import { createLoading } from './loading'
 import { createMedia } from './media'
@@ -46,8 +48,10 @@ export function createCourseSession(deps: SessionDeps) {
   const reports = createReports(ctx)
   const media = createMedia(ctx)
   const limits = createLimits(ctx, reports, media)
-  const loading = createLoading(ctx, reports, media)
+  const preview = createCommentPreview(ctx)
+  const loading = createLoading(ctx, reports, media, preview.load)
   const playback = createPlayback(ctx, reports, media, limits, loading)
+  const actions = createCourseActions(ctx)
   let mirrored: Pick<AudioPlayerState, 'audiolist' | 'index' | 'paused' | 'playinfo'> | undefined
 
   function leave(): void {
@@ -62,6 +66,8 @@ export function createCourseSession(deps: SessionDeps) {
 
   return {
     state: s,
+    comments: preview.state,
+    actions,
     /** what the player last reported while the page is shown */
     playerState: () => mirrored,
 
@@ -186,8 +192,10 @@ export function createCourseSession(deps: SessionDeps) {
       else go(checkoutAddress(text(s.course?.id) || s.courseId, '1'))
     },
 
+    /** The comment form, after a comment was added: the new count at once, then the preview anew. */
     initCommentList(count: number): void {
       if (s.course) s.course.commentNum = count
+      preview.load(s.courseId)
     },
 
     resumeMedia: playback.resumeMedia,

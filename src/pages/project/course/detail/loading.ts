@@ -21,7 +21,8 @@ import { START_DELAY_MS, ignoring, type SessionContext } from './state'
 
 const ignore = ignoring(createLogger('pages/project/course/detail/loading.ts'))
 
-export function createLoading(ctx: SessionContext, reports: Reports, media: Media) {
+/** `comments`: loads the comment preview of a course, after its record, files and teacher are asked. */
+export function createLoading(ctx: SessionContext, reports: Reports, media: Media, comments: (courseId: string) => void) {
   const { s, player, video } = ctx
   const store = useSessionStore()
   let startTimer: ReturnType<typeof setTimeout> | undefined
@@ -199,6 +200,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
         if (s.TabCur === 0) media.playVideo()
       }, START_DELAY_MS)
     })
+    comments(s.courseId)
   }
 
   function moveTo(index: number): void {
@@ -251,6 +253,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
     await fetchSignKey()
     if (ctx.gone) return
     loadCourse(s.courseId)
+    comments(s.courseId)
   }
 
   return { load, ownershipTest, tellCatalogue, playCourseRefresh, moveTo, cancelStart }

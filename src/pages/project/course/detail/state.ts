@@ -74,6 +74,8 @@ export interface CourseDetailState {
   audioPaused: boolean
   currentRate: number
   rateShow: boolean
+  /** the exercises sheet is open */
+  exercisesShown: boolean
 }
 
 export interface Catalogue {
@@ -85,6 +87,8 @@ export interface SessionDeps {
   video: VideoController
   /** the catalogue component while it is drawn */
   catalogue: () => Catalogue | null | undefined
+  /** the share sheet of the page */
+  shareSheet?: () => { open(): void } | null | undefined
 }
 
 /** What the parts of one page's session share. */
@@ -141,6 +145,7 @@ export function initialState(): CourseDetailState {
     audioPaused: false,
     currentRate: 1,
     rateShow: false,
+    exercisesShown: false,
   }
 }
 
