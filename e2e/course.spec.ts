@@ -226,3 +226,72 @@ test.describe('course page description', () => {
     expect(order.indexOf('sanitiser')).toBeLessThan(order.indexOf('course'))
   })
 })
+
+test.describe('course page extras', () => {
+  test('a parent likes a comment, keeps the course, shares the QR link and plays on', async ({ page, app, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openCourse(page, app, 'id=pc-1', { user: 'parent' })
+    const c = course(page)
+    await expect(c.locator('.comment-preview > .comment-row')).toHaveCount(3)
+    const like = c.locator('.comment-preview > .comment-row').first().locator(':scope > .body > .foot .like')
+    await expect(like).toHaveText('10')
+    await like.tap()
+    await expect(like).toHaveText('11')
+    await expect(like).toHaveClass(/on/)
+    await expect(page.locator('.van-toast')).toContainText('点赞成功')
+
+    const star = c.locator('.bottom .star')
+    await star.tap()
+    await expect(page.locator('.van-toast')).toContainText('收藏成功')
+    await expect(star).toHaveClass(/on/)
+
+    await playVideo(page)
+    await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => !el.paused)).toBe(true)
+    await c.locator('.grid .cell[data-action="share"]').tap()
+    const sheet = c.locator('.share-sheet')
+    await expect(sheet).toBeVisible()
+    expect(await video(page).evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
+    const qr = sheet.locator('img.qr')
+    await expect(qr).toHaveAttribute('src', /\/files\/qrcode\/apk-android\.png$/)
+    await expect.poll(() => qr.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+    await sheet.getByRole('button', { name: '微信好友' }).tap()
+    await expect(page.locator('.van-toast')).toContainText('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/mock-api\/files\/qrcode\/apk-android\.png$/)
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => !el.paused)).toBe(true)
+  })
+
+  test('the mind map previews from its third picture', async ({ page, app }) => {
+    await openCourse(page, app, 'id=pc-1', { user: 'parent' })
+    await course(page).locator('.grid .cell[data-action="coruseMindMap"]').tap()
+    const map = page.locator('[data-page="pages/project/course/coruseMindMap"]')
+    await expect(map.locator('.title')).toHaveText('《亲子沟通实战》思维导图')
+    await expect(map.locator('img.picture')).toHaveCount(3)
+    await map.locator('img.picture').nth(2).tap()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 3')
+  })
+
+  test('no script of a description, manuscript or series introduction runs', async ({ page, app }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const payload = (n: number) => `<p>正文${n}</p><img src="x" onerror="window.__xss=${n};alert(${n})"><script>window.__xss=${n}</script>`
+    const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+    const pages: Array<[string, string]> = [
+      [`/pages/project/course/courseDescription?description=${json(payload(1))}`, 'pages/project/course/courseDescription'],
+      [`/pages/project/course/coruseManuscript?manuscript=${json(payload(2))}`, 'pages/project/course/coruseManuscript'],
+      [`/pages/project/course/courseIntroduce?item=${json({ seriesId: 'ps-1', seriesName: '示范系列课', description: payload(3) })}`, 'pages/project/course/courseIntroduce'],
+    ]
+    for (const [url, route] of pages) {
+      await app.open(url)
+      await expect(page.locator(`[data-page="${route}"] .rich-text p`)).toHaveText(/正文\d/)
+    }
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    expect(dialogs).toEqual([])
+  })
+})
