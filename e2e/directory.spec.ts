@@ -75,9 +75,21 @@ test.describe('address book', () => {
   })
 })
 
+test.describe('app-share page', () => {
+  test('the QR picture for this phone above the logo', async ({ page, app }) => {
+    await app.open('/pages/project/share/share')
+    const share = onPage(page, 'pages/project/share/share')
+    await expect(share.locator('img.qrcode')).toHaveAttribute('src', /\/files\/qrcode\/apk-android\.png$/)
+    await expect.poll(() => share.locator('img.qrcode').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const [qr, logo] = await Promise.all([share.locator('img.qrcode').boundingBox(), share.locator('img.logo').boundingBox()])
+    expect(logo && qr && logo.y > qr.y + qr.height - 1 && Math.round(logo.width * 2) === Math.round(qr.width)).toBe(true)
+  })
+})
+
 test.describe('expert chat', () => {
-  test('two questions give seven messages, and the QR picture shows', async ({ page, app, mock }) => {
-    await app.open('/pages/index/expertService')
+  test("the main tab page's expert button, two questions, seven messages and the QR picture's preview", async ({ page, app, mock }) => {
+    await app.launch()
+    await onPage(page, 'pages/index/index').getByRole('img', { name: '专家咨询' }).tap()
     const chat = onPage(page, 'pages/index/expertService')
     await expect(chat.locator('.message')).toHaveCount(1)
     await chat.getByRole('button', { name: '发送' }).tap()
@@ -96,5 +108,11 @@ test.describe('expert chat', () => {
     await expect(picture).toBeInViewport()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect((await mock.log()).filter((r) => r.path === '/app/portal/getExpertServiceSetting')).toHaveLength(1)
+
+    await picture.tap()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('.van-image-preview__image')).toHaveCount(1)
+    await expect(preview.locator('img')).toHaveAttribute('src', /\/files\/qrcode\/expert\.png$/)
   })
 })

@@ -6,8 +6,10 @@ import { api } from '../../../mock/reply'
 import { dialogs, toastsShown } from '@/test/dialogs'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
+import { previewImage } from '@/platform/imagePreview'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
+vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
 const PAGE = 'pages/index/expertService'
 const SETTING = '/app/portal/getExpertServiceSetting'
@@ -135,6 +137,15 @@ describe('expert chat', () => {
     await p.flush()
     expect(chat(p)).toEqual([`expert:${GREETING}`])
     expect(requestsTo(SETTING)).toHaveLength(2)
+  })
+
+  it('previews a tapped picture alone, at the address it shows', async () => {
+    const p = await openPage(`/${PAGE}`)
+    await ask(p, '一')
+    await ask(p, '二')
+    await page(p).findAll('img.picture')[1]?.trigger('click')
+    expect(previewImage).toHaveBeenCalledTimes(1)
+    expect(previewImage).toHaveBeenCalledWith({ urls: ['http://localhost:3000/mock-api/files/qrcode/expert.png'] })
   })
 
   it('scrolls to the end once the list is taller than its area', async () => {
