@@ -186,6 +186,17 @@ describe('favourite', () => {
     expect(toastsShown()).toEqual([toast])
   })
 
+  it("sends a visitor's tap without a token and leaves the answer to the clients' rules", async () => {
+    sampleData()
+    const p = await openCourse(`${PAGE}?id=pc-1`)
+    await click(p, star(p))
+    expect(sent('/app/AppController/userAddFavorite').map((r) => [r.body, r.token])).toEqual([[{ courseId: 'pc-1' }, '']])
+    // the server's answer to a request without a session: the clients send the visitor to sign in
+    expect(p.route()).toBe('pages/login/login')
+    expect(toastsShown()).not.toContain('收藏成功')
+    expect(document.querySelector('[data-page="pages/project/course/courseDetail"] .bottom .star')?.classList.contains('on')).toBe(false)
+  })
+
   it('sends one request at a time', async () => {
     sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
