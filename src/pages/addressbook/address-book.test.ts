@@ -5,6 +5,7 @@ import { requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
 import { holdAnswer } from '@/test/hold'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { itSurvivesBadReplies } from '@/test/badReplies'
 
 const PAGE = 'pages/addressbook/address-book'
 const USERS = '/sys/user/appQueryUser'
@@ -199,4 +200,10 @@ describe('address book: windows', () => {
     expect(drawn).toBeLessThan(60)
     expect((page(p).find('.sections-inner').element as HTMLElement).style.height).toBe(`${30 + 5000 * 64}px`)
   })
+})
+
+itSurvivesBadReplies(`/${PAGE}`, [USERS], {
+  shows: (p, bad) => {
+    if (bad.empty) expect(headers(p)).toHaveLength(26)
+  },
 })

@@ -4,6 +4,7 @@ import { server } from '../../../mock/node'
 import { clearRequestLog, requestLog, requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { itSurvivesBadReplies } from '@/test/badReplies'
 import { stack } from '@/platform/pages'
 import { router } from '@/common/router'
 
@@ -223,3 +224,6 @@ describe('contact card', () => {
     expect(top(p).findAll('.row .value').map((v) => v.text())).toEqual(['', '', ''])
   })
 })
+
+itSurvivesBadReplies(`/${DEPARTS}`, [TREE], { noPageBar: true, shows: (p) => expect(top(p).find('.breadcrumb').text()).toBe('企业通讯录') })
+itSurvivesBadReplies(`/${MEMBERS}?title=${encodeURIComponent('小学教研组')}&orgCode=A01A01A01`, [BY_ORG, POSITIONS], { noPageBar: true })

@@ -5,6 +5,7 @@ import { requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
 import { dialogs, toastsShown } from '@/test/dialogs'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { itSurvivesBadReplies } from '@/test/badReplies'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { previewImage } from '@/platform/imagePreview'
 
@@ -184,3 +185,5 @@ describe('expert chat', () => {
     }
   })
 })
+
+itSurvivesBadReplies(`/${PAGE}`, [SETTING], { shows: (p) => expect(chat(p)).toEqual([`expert:${GREETING}`]) })

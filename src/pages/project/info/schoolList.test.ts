@@ -6,6 +6,7 @@ import { issueToken } from '../../../../mock/db'
 import { requestsTo } from '../../../../mock/log'
 import { api } from '../../../../mock/reply'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { itSurvivesBadReplies } from '@/test/badReplies'
 
 const LIST = 'pages/project/info/schoolList'
 const DETAIL = 'pages/project/info/schoolDetail'
@@ -175,3 +176,6 @@ describe('school detail', () => {
     expect(page(p, DETAIL).find('.name').text()).toBe('无标记学校')
   })
 })
+
+itSurvivesBadReplies(`/${LIST}`, [SCHOOLS], { open: signedIn })
+itSurvivesBadReplies(`/${DETAIL}?id=school-1`, [SCHOOL], { open: signedIn })

@@ -6,6 +6,7 @@ import { requestsTo } from '../../../../mock/log'
 import { api } from '../../../../mock/reply'
 import { holdAnswer } from '@/test/hold'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { itSurvivesBadReplies } from '@/test/badReplies'
 import { stack } from '@/platform/pages'
 
 const PAGE = 'pages/project/info/womenList'
@@ -114,3 +115,5 @@ describe("women's-federation list", () => {
     expect(page(p).text()).not.toMatch(/undefined|null/)
   })
 })
+
+itSurvivesBadReplies(`/${PAGE}`, [ROOT], { noPageBar: true, open: () => ({ storage: { 'Access-Token': issueToken('u-parent') } }) })

@@ -5,6 +5,7 @@ import { configValue } from '../../../../mock/scenarios'
 import { requestsTo } from '../../../../mock/log'
 import { api } from '../../../../mock/reply'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { itSurvivesBadReplies } from '@/test/badReplies'
 
 const PAGE = 'pages/project/share/share'
 const CONFIG = '/portal/getConfigByKey'
@@ -58,3 +59,5 @@ describe('app-share page', () => {
     expect(px(page(p).find('img.logo').attributes('style'))).toBeCloseTo(px(qrcode(p).attributes('style')) / 2, 0)
   })
 })
+
+itSurvivesBadReplies(`/${PAGE}`, [CONFIG], { noPageBar: true, shows: (p) => expect(page(p).find('img.logo').exists()).toBe(true) })
