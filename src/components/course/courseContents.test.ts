@@ -32,7 +32,7 @@ describe('the series catalogue', () => {
   it('shows the section tag whenever the field is there, times, plays and no price', () => {
     const wrapper = mount(CourseContents, { props: { dataSource: ROWS } })
     const rows = wrapper.findAll('.row')
-    expect(rows.map((r) => r.findAll('.tag').map((t) => t.text()))).toEqual([['上'], [''], []])
+    expect(rows.map((r) => r.findAll('.section').map((t) => t.text()))).toEqual([['上'], [''], []])
     expect(rows.map((r) => r.find('.sub').text())).toEqual(['01:05 | 1.2万次播放', '00:00 | 0次播放', '00:00 | 0次播放'])
     expect(wrapper.text()).not.toContain('积分')
     expect(wrapper.text()).not.toContain('免费')

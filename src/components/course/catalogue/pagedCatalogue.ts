@@ -1,7 +1,7 @@
 // A catalogue list (courses, series): its filters, its rows page after page and the pictures of its
 // rows, on the platform's paged list. Page 1 replaces the rows and forgets the pictures; each page
 // with rows asks for its pictures, which join the maps as they come (for one owner the last wins).
-import { reactive, ref, shallowReactive, useTemplateRef } from 'vue'
+import { reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { isRecord, listOf } from '@/common/util/reply'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
 import type { ListPage, PagedListApi } from '@/platform/PagedList.types'
@@ -27,8 +27,8 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
   const rows = shallowReactive<T[]>([])
   // Rows read their own entry, so a picture arriving redraws its row alone.
   const maps = o.pictures.map(() => reactive(new Map()) as PictureMap)
-  // the template's `ref="list"`
-  const list = useTemplateRef<PagedListApi>('list')
+  // bound by the catalogue screen to its paged list
+  const list = shallowRef<PagedListApi | null>(null)
   const searching = ref(false)
 
   function askPictures(page: ListPage, records: readonly T[]): void {
@@ -61,6 +61,11 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
     if (records.length) askPictures(page, records)
   }
 
+  /** The template ref of the screen's paged list. */
+  function bindList(el: unknown): void {
+    list.value = (el as PagedListApi | null) ?? null
+  }
+
   function restart(): void {
     list.value?.resetUpScroll()
   }
@@ -84,5 +89,7 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
     },
   }
 
-  return { filters, rows, maps, searching, search, upCallback }
+  return { filters, rows, maps, searching, search, upCallback, bindList }
 }
+
+export type PagedCatalogue<T> = ReturnType<typeof usePagedCatalogue<T>>
