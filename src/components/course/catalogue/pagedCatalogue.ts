@@ -1,7 +1,7 @@
 // A catalogue list (courses, series): its filters, its rows page after page and the pictures of its
 // rows, on the platform's paged list. Page 1 replaces the rows and forgets the pictures; each page
 // with rows asks for its pictures, which join the maps as they come (for one owner the last wins).
-import { reactive, ref, shallowReactive, shallowRef } from 'vue'
+import { reactive, ref, shallowReactive, shallowRef, useTemplateRef } from 'vue'
 import { isRecord, listOf } from '@/common/util/reply'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
 import type { ListPage, PagedListApi } from '@/platform/PagedList.types'
@@ -27,8 +27,10 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
   const rows = shallowReactive<T[]>([])
   // Rows read their own entry, so a picture arriving redraws its row alone.
   const maps = o.pictures.map(() => reactive(new Map()) as PictureMap)
-  // bound by the catalogue screen to its paged list
-  const list = shallowRef<PagedListApi | null>(null)
+  // The paged list: the catalogue screen's, bound through `bindList`, or one in the caller's own
+  // template under `ref="list"`.
+  const bound = shallowRef<PagedListApi | null>(null)
+  const inTemplate = useTemplateRef<PagedListApi>('list')
   const searching = ref(false)
 
   function askPictures(page: ListPage, records: readonly T[]): void {
@@ -63,11 +65,11 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
 
   /** The template ref of the screen's paged list. */
   function bindList(el: unknown): void {
-    list.value = (el as PagedListApi | null) ?? null
+    bound.value = (el as PagedListApi | null) ?? null
   }
 
   function restart(): void {
-    list.value?.resetUpScroll()
+    ;(bound.value ?? inTemplate.value)?.resetUpScroll()
   }
 
   const search = {
