@@ -1,7 +1,7 @@
 // The series page: the series, its courses and the ownership asked together when it opens, the
 // teachers once the series is in, the ownership again each time the page shows again, and the
 // favourite star. Requests still out when the page goes away are cancelled.
-import { onUnmounted, reactive, shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { courseInfoTeacher, querySeriesDetailById, seriesCourseList, userIsBuyCourseType } from '@/common/api/course'
 import { userAddFavorite, userRemoveFavorite } from '@/common/api/api'
 import { useSessionStore } from '@/common/store/session'
@@ -9,7 +9,7 @@ import { pictureMap, type PictureMap } from '@/common/util/picture'
 import { $tip } from '@/common/util/tip'
 import { isRecord, listOf, text } from '@/common/util/reply'
 import { openPage } from '@/platform/pages'
-import { onLoad, onShow } from '@/platform/pageHooks'
+import { onLoad, onShow, usePageSignal } from '@/platform/pageHooks'
 import type { CourseInfo, InfoTeacher, SeriesInfo } from '@/types/course'
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { checkoutLink, seriesCourseLink } from './rules'
@@ -20,9 +20,7 @@ function go(url: string): void {
 
 export function useSeriesDetail() {
   const session = useSessionStore()
-  const controller = new AbortController()
-  const signal = controller.signal
-  onUnmounted(() => controller.abort())
+  const signal = usePageSignal()
 
   const state = reactive({
     seriesId: '',
