@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { navigateTo } from '@/platform/pages'
 import { openList } from '@/test/fixtures/lists'
 import CourseContents from './courseContents.vue'
 import type { CourseInfo } from '@/types/course'
@@ -52,9 +51,7 @@ describe('the series catalogue', () => {
   })
 
   it('as a page, shows an empty catalogue under a page bar with a back action', async () => {
-    const p = await openList('/pages/index/index')
-    await navigateTo('/pages/project/course/courseContents')
-    await p.flush()
+    const p = await openList('/pages/project/course/courseContents')
     expect(p.top()?.querySelector('.cu-custom .back')).not.toBeNull()
     expect(p.top()?.querySelectorAll('.course-contents .row')).toHaveLength(0)
   })
