@@ -237,8 +237,9 @@ export function getCustomerServiceSetting(options?: RequestOptions): Reply<Custo
   )
 }
 
-export function getExpertServiceSetting(): Reply<ExpertSetting> {
-  return commonHttp.get('/app/portal/getExpertServiceSetting')
+/** Takes only the caller's signal: the request has no query. */
+export function getExpertServiceSetting(options?: { signal?: AbortSignal }): Reply<ExpertSetting> {
+  return commonHttp.get('/app/portal/getExpertServiceSetting', options?.signal ? { signal: options.signal } : undefined)
 }
 
 // ---- announcements and unread counts ----
@@ -332,8 +333,8 @@ export function initDictData(options: QueryOptions<{ dictCode: string }>): Reply
 }
 
 /** One configuration item, asked without credentials; `result` may be empty. */
-export function getConfigByKey(key: string): Reply<ConfigItem | null> {
-  return commonHttp.get('/portal/getConfigByKey', { params: { configKey: key } })
+export function getConfigByKey(key: string, options?: Omit<RequestOptions, 'params' | 'data'>): Reply<ConfigItem | null> {
+  return commonHttp.get('/portal/getConfigByKey', { ...options, params: { configKey: key } })
 }
 
 // ---- the module ----

@@ -4,15 +4,17 @@ import { commonHttp, optionalTokenHeaders } from '@/common/service/http'
 import type { PageResult, Reply } from '@/types/api'
 import type { DepartTree, DirectoryUser, PositionInfo } from '@/types/directory'
 
-function get<T>(path: string, params?: Record<string, string>): Reply<T> {
-  return commonHttp.get<T>(path, { params, headers: optionalTokenHeaders() })
+function get<T>(path: string, signal: AbortSignal | undefined, params?: Record<string, string>): Reply<T> {
+  return commonHttp.get<T>(path, { params, headers: optionalTokenHeaders(), signal })
 }
 
+/** Each takes the page's signal last: a page that goes cancels what it still waits for. */
 export const directoryApi = {
-  queryUsers: (keyword: string) => get<DirectoryUser[]>('/sys/user/appQueryUser', { keyword }),
-  departTree: () => get<DepartTree>('/sys/sysDepart/queryTreeByKeyWord'),
-  usersOfDepart: (departId: string) => get<DirectoryUser[]>('/sys/user/appQueryByDepartId', { departId }),
-  membersOf: (orgCode: string) =>
-    get<PageResult<DirectoryUser>>('/sys/user/queryByOrgCodeForAddressList', { orgCode, realname: '' }),
-  positions: () => get<PageResult<PositionInfo>>('/sys/position/list'),
+  queryUsers: (keyword: string, signal?: AbortSignal) => get<DirectoryUser[]>('/sys/user/appQueryUser', signal, { keyword }),
+  departTree: (signal?: AbortSignal) => get<DepartTree>('/sys/sysDepart/queryTreeByKeyWord', signal),
+  usersOfDepart: (departId: string, signal?: AbortSignal) =>
+    get<DirectoryUser[]>('/sys/user/appQueryByDepartId', signal, { departId }),
+  membersOf: (orgCode: string, signal?: AbortSignal) =>
+    get<PageResult<DirectoryUser>>('/sys/user/queryByOrgCodeForAddressList', signal, { orgCode, realname: '' }),
+  positions: (signal?: AbortSignal) => get<PageResult<PositionInfo>>('/sys/position/list', signal),
 }
