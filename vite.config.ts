@@ -37,11 +37,6 @@ export default defineConfig(({ mode }) => {
         first: ['src/pages/main.vue', 'src/pages/guide.vue'],
         // the rest of the app, installed once the first page is on screen (main.ts)
         soon: ['src/app.ts'],
-        // the guide's wait ends on one of these; the main tab page opens on the home tab
-        next: {
-          'pages/login/login': ['src/pages/login/login.vue'],
-          'pages/index/index': ['src/pages/index/index.vue', 'src/components/home/home.vue'],
-        },
       }),
     ],
     resolve: {
@@ -58,6 +53,8 @@ export default defineConfig(({ mode }) => {
             groups: [
               // Vue in one chunk: it compresses better whole, and its name changes only with Vue
               { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+              // what the start-up pages need of the platform and common layers: one file, not ten small ones
+              { name: 'boot', test: /src[\\/](platform[\\/](device|storage|system|secureStore|logger|values)|common[\\/](startup|constant[\\/]\w+|store[\\/]credentials))\.ts$/ },
               { name: 'schoolPackage', test: /src[\\/]schoolPackage[\\/]/ },
               { name: 'mallPackage', test: /src[\\/]mallPackage[\\/]/ },
               { name: 'orgPackage', test: /src[\\/]orgPackage[\\/]/ },

@@ -4,7 +4,7 @@ import { test, expect, rememberCredentials, useDevice, useStorage } from './fixt
 import { CURRENT, launchToSignIn } from './signIn'
 
 // What the cold start fetches and when: the first page without a chain of waits, the next page
-// fetched during the guide's wait, the version check after the first page is drawn, no icon font.
+// loaded during the guide's wait, the version check after the first page is drawn, no icon font.
 
 interface ManifestChunk {
   file: string
@@ -35,7 +35,7 @@ function requestLog(page: Page): Array<{ path: string; at: number }> {
 }
 
 test.describe('cold start', () => {
-  test('with stored credentials the sign-in page is fetched during the guide\'s wait, not after it', async ({ page, context }) => {
+  test('with stored credentials the sign-in page is loaded during the guide\'s wait, not after it', async ({ page, context }) => {
     await useDevice(page, CURRENT)
     await useStorage(page, { isOpenPrivacy: true, IS_AGREE: true })
     // An earlier launch left the credentials (a refused password keeps the form on screen).
@@ -76,7 +76,7 @@ test.describe('cold start', () => {
     expect(html).toMatch(/<link rel="preload" as="image" href="\/static\/guide01.png"/)
   })
 
-  test('a visitor\'s version check goes out after the first page was drawn, and the sign-out holds up nothing', async ({ page, mock }) => {
+  test('a visitor\'s version check goes out after the first page was drawn, the main tab page loads during the wait, and the sign-out holds up nothing', async ({ page, mock }) => {
     await mock.fault({ path: '/sys/logout', delay: 10_000 })
     await useDevice(page, CURRENT)
     const signOut = { sent: 0, answered: 0 }
@@ -95,6 +95,11 @@ test.describe('cold start', () => {
     }))
     expect(timing.check).toHaveLength(2)
     for (const start of timing.check) expect(start).toBeGreaterThan(timing.drawn)
+    // the main tab page the wait ends on is loaded well inside the wait
+    const home = `/${manifest['src/pages/index/index.vue']?.file}`
+    await expect
+      .poll(() => page.evaluate((f) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(f))?.startTime, home))
+      .toBeLessThan(timing.drawn + 1500)
 
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible({ timeout: 4000 })
     expect(signOut).toEqual({ sent: 1, answered: 0 })

@@ -103,24 +103,37 @@ async function serve(outDir, port, configFile) {
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() }
 }
 
-/** Records the frame in which each element first shows, as milliseconds since navigation start. */
+/**
+ * Records when each element is first painted, in milliseconds since navigation start: its texts and
+ * pictures are marked for the browser's element timing as soon as it is in the document, and the
+ * earliest paint among them counts.
+ */
 function watchFor(selectors) {
   const w = window
   w.__benchShown = {}
   const pending = new Set(selectors)
+  const mark = (root, id) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim())
+      if (ownText || el.tagName === 'IMG') el.setAttribute('elementtiming', id)
+    }
+  }
   const mo = new MutationObserver(() => {
     for (const selector of [...pending]) {
-      if (!document.querySelector(selector)) continue
+      const el = document.querySelector(selector)
+      if (!el) continue
       pending.delete(selector)
-      requestAnimationFrame(function tick(t) {
-        const el = document.querySelector(selector)
-        if (el && el.getClientRects().length) w.__benchShown[selector] = t
-        else requestAnimationFrame(tick)
-      })
+      mark(el, selector)
     }
     if (!pending.size) mo.disconnect()
   })
-  mo.observe(document, { childList: true, subtree: true, attributes: true })
+  mo.observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime
+      if (at && !(w.__benchShown[e.identifier] <= at)) w.__benchShown[e.identifier] = at
+    }
+  }).observe({ type: 'element', buffered: true })
 }
 
 /** What an earlier session of the app left behind: consent given, credentials sealed in the secure store. */

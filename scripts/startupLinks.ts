@@ -1,16 +1,14 @@
 // Start-up without a chain of waits. The built index.html gets:
 // - module preloads and styles of the pages drawn first, so they load together with the entry
 //   instead of one after another once the entry runs;
-// - the files of the pages the start-up hands over to (`#page-files`), which the guide fetches
-//   during its wait (platform/prefetch.ts), so the next page is there when the wait ends.
+// - prefetches (low priority) of what is installed right after the first paint, so that install
+//   waits on no request either.
 // Only the build: the dev server has no chunks.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
 export interface StartupLinks {
   /** source files (from the project root) of the pages drawn before anything is shown */
   first: readonly string[]
-  /** page path → source files, of the pages the start-up may hand over to */
-  next: Readonly<Record<string, readonly string[]>>
   /** source files loaded soon after the first page: prefetched at low priority */
   soon?: readonly string[]
 }
@@ -61,38 +59,18 @@ export function startupLinks(options: StartupLinks): Plugin {
         // what Vite already preloads for the entry is not listed twice
         const known = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]))
         const tags: HtmlTagDescriptor[] = []
-        for (const source of options.first) {
-          for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
-            const href = base + file
-            if (known.has(href)) continue
-            known.add(href)
-            tags.push(
-              file.endsWith('.css')
-                ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' }
-                : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' },
-            )
+        const link = (sources: readonly string[], rel: (file: string) => string) => {
+          for (const source of sources) {
+            for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
+              const href = base + file
+              if (known.has(href)) continue
+              known.add(href)
+              tags.push({ tag: 'link', attrs: { rel: rel(file), crossorigin: true, href }, injectTo: 'head' })
+            }
           }
         }
-        for (const source of options.soon ?? []) {
-          for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
-            const href = base + file
-            if (known.has(href)) continue
-            known.add(href)
-            tags.push({ tag: 'link', attrs: { rel: 'prefetch', crossorigin: true, href }, injectTo: 'head' })
-          }
-        }
-        const next: Record<string, string[]> = {}
-        for (const [page, sources] of Object.entries(options.next)) {
-          const files = new Set<string>()
-          for (const source of sources) for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) files.add(base + file)
-          next[page] = [...files].filter((f) => !known.has(f))
-        }
-        tags.push({
-          tag: 'script',
-          attrs: { type: 'application/json', id: 'page-files' },
-          children: JSON.stringify(next),
-          injectTo: 'body',
-        })
+        link(options.first, (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'))
+        link(options.soon ?? [], () => 'prefetch')
         return tags
       },
     },

@@ -11,10 +11,15 @@ import './styles/app.css'
 
 const app = createApp(App)
 
+// Both start-up pages are loaded at once (their files are preloaded from index.html), not the
+// guide only once the entry page hands over to it.
+const mainPage = import('./pages/main.vue').then((m) => m.default as Component)
+const guidePage = import('./pages/guide.vue').then((m) => m.default as Component)
+
 const startPages: Readonly<Record<string, { load: () => Promise<Component>; settings: PageSettings }>> = {
-  // as the page table has them
-  'pages/main': { load: () => import('./pages/main.vue').then((m) => m.default), settings: { isQuit: true } },
-  'pages/guide': { load: () => import('./pages/guide.vue').then((m) => m.default), settings: {} },
+  // settings as the page table has them
+  'pages/main': { load: () => mainPage, settings: { isQuit: true } },
+  'pages/guide': { load: () => guidePage, settings: {} },
 }
 
 type PageLoader = (path: string) => (() => Promise<Component>) | undefined

@@ -3,7 +3,6 @@ import { openPage } from '@/test/harness'
 import { getStorageSync } from '@/platform/storage'
 import { getSecureItem } from '@/platform/secureStore'
 import { stack } from '@/platform/pages'
-import { resetPrefetchForTests } from '@/platform/prefetch'
 import { requestsTo } from '../../mock/log'
 
 const routes = () => stack.map((e) => e.route)
@@ -77,36 +76,3 @@ describe('guide page', () => {
   })
 })
 
-describe('guide page fetching ahead', () => {
-  let list: HTMLScriptElement
-  const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.getAttribute('href')}`)
-
-  beforeEach(() => {
-    list = document.createElement('script')
-    list.type = 'application/json'
-    list.id = 'page-files'
-    list.textContent = JSON.stringify({
-      'pages/login/login': ['/assets/button.css', '/assets/login.js'],
-      'pages/index/index': ['/assets/index.js', '/assets/home.js'],
-    })
-    document.body.append(list)
-    resetPrefetchForTests()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-    list.remove()
-    for (const l of document.head.querySelectorAll('link')) l.remove()
-    resetPrefetchForTests()
-  })
-
-  it.each([
-    ['stored credentials: the sign-in page', {}, { username: 'parent', password: 'secret-1' }, ['preload:style /assets/button.css', 'modulepreload /assets/login.js']],
-    ['no credentials: the main tab page', {}, {}, ['modulepreload /assets/index.js', 'modulepreload /assets/home.js']],
-    ['automatic sign-in off: the main tab page', { AUTO_LOGIN: false }, { username: 'parent', password: 'secret-1' }, ['modulepreload /assets/index.js', 'modulepreload /assets/home.js']],
-  ])('with %s, fetched without running it during the wait', async (_, storage, secure, expected) => {
-    const p = await openPage('/pages/guide', { storage, secure })
-    await vi.waitFor(() => expect(links()).toEqual(expected))
-    expect(p.route()).toBe('pages/guide')
-  })
-})

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './pageHooks'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, openPage, reLaunch, redirectTo, stack } from './pages'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, openPage, preloadPage, reLaunch, redirectTo, stack } from './pages'
 
 const log: string[] = []
 
@@ -209,5 +209,23 @@ describe('hook lifetimes', () => {
     wrapper.unmount()
     expect(warn).toHaveBeenCalledOnce()
     expect(String(warn.mock.calls[0]?.[0])).toMatch(/outside a page/)
+  })
+})
+
+describe('preloadPage', () => {
+  it('loads the page of the address without opening it, and leaves a failure to the opening', async () => {
+    const loaded: string[] = []
+    configurePages({
+      resolve: (path) =>
+        path === 'ok' ? async () => (loaded.push(path), page(path)) : path === 'broken' ? () => Promise.reject(new Error('offline')) : undefined,
+      settings: () => ({}),
+    })
+    stack.splice(0, stack.length)
+    preloadPage('/ok?id=1')
+    preloadPage('/broken')
+    preloadPage('/nowhere')
+    await flushPromises()
+    expect(loaded).toEqual(['ok'])
+    expect(stack).toHaveLength(0)
   })
 })

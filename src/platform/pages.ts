@@ -114,6 +114,15 @@ function fail(op: string, message: string): Error {
   return new Error(`${op}:fail ${message}`)
 }
 
+/**
+ * Loads a page's code ahead of opening it, so that opening it later only draws it: its files are
+ * fetched and its module evaluated, but nothing of the page runs. A failure is left to the opening.
+ */
+export function preloadPage(url: string): void {
+  const load = source?.resolve(parseUrl(url).path)
+  load?.().catch(() => undefined)
+}
+
 let inFlight = 0
 let idleWaiters: Array<() => void> = []
 
