@@ -89,4 +89,4 @@ export function api(path: string): string {
 export type Body = Record<string, unknown>
 
 // Request values are read by the same rules as the client reads replies.
-export { text, numberOf as num } from '../src/common/util/reply.ts'
+export { isRecord, text, numberOf as num } from '../src/common/util/reply.ts'

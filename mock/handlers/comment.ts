@@ -2,7 +2,7 @@
 // a visitor gets them too, and the votes of the user the query names are marked.
 import { http, type RequestHandler } from 'msw'
 import { db, nextId } from '../db.ts'
-import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, isRecord, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { commentCount, fileList, findCourse, findSeries, idsOf, nowText } from '../data/views.ts'
 import type { MockComment } from '../data/study.ts'
 
@@ -48,7 +48,7 @@ function countFor(idType: string, idNum: string): number {
 }
 
 function picturesOf(body: Body): Body[] {
-  return Array.isArray(body.picList) ? body.picList.filter((p): p is Body => p !== null && typeof p === 'object') : []
+  return Array.isArray(body.picList) ? body.picList.filter(isRecord) : []
 }
 
 /** Writes a comment, attaching the uploaded pictures of a top-level comment to it. */

@@ -2,12 +2,12 @@
 // fill-ins; a short answer leaves the attempt awaiting a teacher's marking.
 import { http, type RequestHandler } from 'msw'
 import { db, nextId } from '../db.ts'
-import { api, type Body, bodyOf, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
+import { api, type Body, bodyOf, isRecord, ok, paged, queryOf, refuse, text, withUser } from '../reply.ts'
 import { fileList, idsOf, nowText } from '../data/views.ts'
 import { GRADE_BANDS, gradeOf, type MockAttempt, type MockPaper, type MockQuestion } from '../data/exam.ts'
 
 
-const record = (v: unknown): Body => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {})
+const record = (v: unknown): Body => (isRecord(v) ? v : {})
 
 const paperOf = (id: string | undefined) => db.papers.find((p) => p.id === id)
 const questionsOf = (p: MockPaper): MockQuestion[] =>

@@ -6,6 +6,7 @@
 import { $config } from '@/config'
 import { readStoredToken } from '@/common/store/token'
 import { createLogger } from '@/platform/logger'
+import { isRecord } from '@/platform/values'
 import { send as transport, type Method } from '@/platform/transport'
 import { applyErrorRules, type ClientKind } from './errorRules'
 import type { ApiReply, HttpClient, RequestOptions, TransportReply } from '@/types/api'
@@ -69,7 +70,7 @@ function asBody(text: string): Partial<ApiReply> | undefined {
   } catch {
     return undefined
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<ApiReply>) : undefined
+  return isRecord(value) ? (value as Partial<ApiReply>) : undefined
 }
 
 function headersFor(kind: ClientKind, options: RequestOptions | undefined, body: unknown): Record<string, string> {

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 // The description is server HTML: it is shown only once cleaned (jsdom parses as browsers do).
 import { beforeEach, expect, it, vi } from 'vitest'
-import { freshPlayer, openCourse, sampleData, signedIn } from '@/test/fixtures/course'
+import { freshPlayer, openCourse, signedIn } from '@/test/fixtures/course'
 
 beforeEach(freshPlayer)
 
 it('shows the description without its scripts and event handlers', async () => {
-  sampleData()
   const p = await openCourse('/pages/project/course/courseDetail?id=pc-1', { storage: signedIn() })
   const description = () => p.top()?.querySelector('.description')?.innerHTML ?? ''
   await vi.waitFor(() => expect(description()).toContain('<p>如何倾听孩子。</p>'))

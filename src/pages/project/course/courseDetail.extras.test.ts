@@ -14,7 +14,7 @@ import type { OpenedPage } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { toastsShown } from '@/test/dialogs'
-import { bodies, freshPlayer, openCourse, sampleData, sent, settle, signedIn, videoOf } from '@/test/fixtures/course'
+import { bodies, freshPlayer, openCourse, sent, settle, signedIn, videoOf } from '@/test/fixtures/course'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
@@ -41,7 +41,6 @@ const byText = (p: OpenedPage, selector: string, label: string) =>
 
 describe('comment preview', () => {
   it('asks the first three comments, with the user only when signed in, and shows them with their link', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const top = sent(LIST).filter((r) => !r.query.themeId)
     expect(top.map((r) => r.query)).toEqual([
@@ -64,7 +63,6 @@ describe('comment preview', () => {
   })
 
   it('loads the replies of commented comments only, four of them, with "查看更多" past four', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const threads = sent(LIST).filter((r) => r.query.themeId)
     expect(threads.map((r) => r.query)).toEqual(
@@ -79,7 +77,6 @@ describe('comment preview', () => {
   })
 
   it('applies replies only on code 200', async () => {
-    sampleData()
     server.use(
       http.get(api(LIST), ({ request }) =>
         new URL(request.url).searchParams.get('themeId') === 'pcm-1'
@@ -94,7 +91,6 @@ describe('comment preview', () => {
   })
 
   it("groups the pictures by comment and previews all of them from the tapped one", async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     expect(sent(PICTURES).map((r) => r.query)).toEqual([{ ids: 'pcm-1,pcm-2,pcm-3' }])
     const [a, b, c] = rows(p)
@@ -109,7 +105,6 @@ describe('comment preview', () => {
   })
 
   it('drops the answers for a course left by a switch', async () => {
-    sampleData()
     const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
     ;(stack[0] as { vm: unknown }).vm = { courseList: [{ id: 'pc-1' }, { id: 'pc-s2' }] }
     const release = holdAnswer('get', LIST, () =>
@@ -131,7 +126,6 @@ describe('comment preview', () => {
   })
 
   it('loads the preview again when the comment form hands over a new count', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const before = sent(LIST).filter((r) => !r.query.themeId).length
     ;(stack.at(-1)?.vm as { initCommentList(n: number): void }).initCommentList(8)
@@ -141,7 +135,6 @@ describe('comment preview', () => {
   })
 
   it('likes a comment the user had disliked: one more like, one less dislike', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const second = rows(p)[1]!
     const count = (sel: string) => second.querySelector(`:scope > .body > .foot ${sel}`)?.textContent?.trim()
@@ -160,7 +153,6 @@ describe('favourite', () => {
   const star = (p: OpenedPage) => p.top()!.querySelector<HTMLElement>('.bottom .star')!
 
   it('adds and removes the course, showing the count the server gives', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     expect(star(p).textContent?.trim()).toBe('7')
     await click(p, star(p))
@@ -178,7 +170,6 @@ describe('favourite', () => {
     ['refused', () => HttpResponse.json({ success: false, code: 500, message: '收藏失败，请稍后再试', result: null }), '收藏失败，请稍后再试'],
     ['answered with a count that is no number', () => HttpResponse.json({ success: true, code: 200, message: '', result: 'many' }), '收藏成功'],
   ])('keeps the count when %s', async (_, answer, toast) => {
-    sampleData()
     server.use(http.post(api('/app/AppController/userAddFavorite'), answer))
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     await click(p, star(p))
@@ -187,7 +178,6 @@ describe('favourite', () => {
   })
 
   it("sends a visitor's tap without a token and leaves the answer to the clients' rules", async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`)
     await click(p, star(p))
     expect(sent('/app/AppController/userAddFavorite').map((r) => [r.body, r.token])).toEqual([[{ courseId: 'pc-1' }, '']])
@@ -198,7 +188,6 @@ describe('favourite', () => {
   })
 
   it('sends one request at a time', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const release = holdAnswer('post', '/app/AppController/userAddFavorite')
     star(p).click()
@@ -214,7 +203,6 @@ describe('menu grid and exercises', () => {
   const cell = (p: OpenedPage, action: string) => p.top()!.querySelector<HTMLElement>(`.grid .cell[data-action="${action}"]`)
 
   it('opens the mind map with the title and the mind-map files', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     await click(p, cell(p, 'coruseMindMap'))
     expect(p.route()).toBe('pages/project/course/coruseMindMap')
@@ -224,7 +212,6 @@ describe('menu grid and exercises', () => {
   })
 
   it('stops the media and tells a non-owner to buy the course first', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
     const el = videoOf(p)
     await el.play()
@@ -245,7 +232,6 @@ describe('menu grid and exercises', () => {
     ['pc-5', '开始新的练习', 'pages/project/course/courseDetail', '暂无习题'],
     ['pc-5', '继续上一次练习', 'pages/project/course/courseDetail', '暂无上次练习记录，请开始新的练习'],
   ])("on %s, the sheet's %s", async (course, button, route, outcome) => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=${course}`, { storage: signedIn() })
     await click(p, cell(p, 'exercises'))
     const sheet = p.top()!.querySelector('.exercises')!
@@ -268,7 +254,6 @@ describe('share sheet', () => {
     ['Android', 'resumes', false],
     ['iOS', 'leaves stopped', true],
   ])('on %s: closing it %s the video', async (osName, _, stays) => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn(), device: { osName, platform: osName.toLowerCase() } })
     const el = videoOf(p)
     await el.play()
@@ -285,7 +270,6 @@ describe('share sheet', () => {
 
 describe('ways to the comments', () => {
   it('sends a visitor from the prompt to sign in, a signed-in user to the form; the icon to the list', async () => {
-    sampleData()
     const v = await openCourse(`${PAGE}?id=pc-1`)
     await click(v, v.top()!.querySelector('.bottom .prompt'))
     expect(v.route()).toBe('pages/login/login')

@@ -115,7 +115,6 @@ describe('resume', () => {
 
 describe('reports', () => {
   it('reports the start with the fields of the report', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     await play(p)
     expect(bodies(PATHS.start)).toEqual([
@@ -135,7 +134,6 @@ describe('reports', () => {
   })
 
   it('reads the study link after the start when it is not known yet', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
     await play(p)
     expect(sent(PATHS.history)).toHaveLength(2)
@@ -143,7 +141,6 @@ describe('reports', () => {
   })
 
   it('sends a position report at the 20th callback of a period of 5, and 20 callbacks after it settled', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn({ period: '5' }) })
     const el = await play(p)
     await callbacks(p, el, 19, 2)
@@ -160,7 +157,6 @@ describe('reports', () => {
   })
 
   it('sends no second position report while one is under way, and counts again once it settles', async () => {
-    sampleData()
     const answerReport = holdAnswer('post', PATHS.position)
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn({ period: '5' }) })
     const el = await play(p)
@@ -186,7 +182,6 @@ describe('reports', () => {
   })
 
   it('stops the video with a finish report when hidden, and takes it up again on Android', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const el = await play(p)
     loadMetadata(el, 8)
@@ -203,7 +198,6 @@ describe('reports', () => {
   })
 
   it('reports a completed video as such when hidden after its end', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const el = await play(p)
     el.dispatchEvent(new Event('ended'))
@@ -215,7 +209,6 @@ describe('reports', () => {
   })
 
   it('does not take the video up again on iOS', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn(), device: { platform: 'ios', osName: 'iOS' } })
     const el = await play(p)
     await callbacks(p, el, 1, 5)
@@ -279,7 +272,6 @@ describe('signed media addresses', () => {
 
 describe('free preview and exchange wall', () => {
   it('stops a visitor past the free time and sends them to sign in, with one dialog only', async () => {
-    sampleData()
     const exit = vi.fn(() => Promise.resolve())
     Object.defineProperty(document, 'exitFullscreen', { value: exit, configurable: true })
     Object.defineProperty(document, 'fullscreenElement', { value: document.body, configurable: true })
@@ -305,7 +297,6 @@ describe('free preview and exchange wall', () => {
   })
 
   it('sets no limit for a visitor whose free time could not be fetched', async () => {
-    sampleData()
     server.use(
       http.get(api(PATHS.config), ({ request }) =>
         new URL(request.url).searchParams.get('configKey') === 'free.play.time' ? new Response('', { status: 504 }) : undefined,
@@ -323,7 +314,6 @@ describe('free preview and exchange wall', () => {
     ['', '购买学习完整视频', { id: 'pc-2', type: '1' }],
     ['&type=2&seriesId=ps-2', '购买学习完整系列视频', { id: 'ps-2', type: '2' }],
   ])('sends a signed-in non-owner to the checkout (%s)', async (extra, message, checkout) => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2${extra}`, { storage: signedIn({ freeTime: '60' }) })
     const el = await play(p)
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
@@ -334,7 +324,6 @@ describe('free preview and exchange wall', () => {
   })
 
   it('leaves the video stopped at 0 when the exchange is declined, the resume point and position back at 0', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn({ freeTime: '60' }) })
     const el = await play(p)
     loadMetadata(el, 80)
@@ -372,7 +361,6 @@ describe('the audio tab', () => {
   }
 
   it('makes one track per audio file, the first shown paused', async () => {
-    sampleData()
     await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const list = audioPlayer.audiolist
     expect(list).toHaveLength(2)
@@ -387,7 +375,6 @@ describe('the audio tab', () => {
   })
 
   it('plays from the resume point first, guards against running ahead, reports pause and end', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const panel = await audioTab(p)
     await tapPlay(p, panel)
@@ -422,7 +409,6 @@ describe('the audio tab', () => {
   })
 
   it('plays the audio again from the start when the exchange is declined', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn({ freeTime: '60' }) })
     const panel = await audioTab(p)
     await tapPlay(p, panel)
@@ -441,7 +427,6 @@ describe('the audio tab', () => {
 
   it('signs an audio track anew before it plays again once its address has run out', async () => {
     const NOW = Date.UTC(2024, 5, 1, 8, 0, 0)
-    sampleData()
     vi.useFakeTimers({ toFake: ['Date'], now: NOW })
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn({ freeTime: '600' }) })
     const panel = await audioTab(p)
@@ -457,7 +442,6 @@ describe('the audio tab', () => {
   })
 
   it('takes the video position over when the tab changes', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const v = await play(p)
     await callbacks(p, v, 1, 6)
@@ -469,7 +453,6 @@ describe('the audio tab', () => {
   })
 
   it('says there is no other track in single mode, after a finish report', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const panel = await audioTab(p)
     panel.querySelector<HTMLElement>('.ctl.next')!.click()
@@ -482,7 +465,6 @@ describe('the audio tab', () => {
     [undefined, false, 0],
     [false, true, 1],
   ])('with the background switch %s, covering the page stops the audio: %s', async (stored, stops, reports) => {
-    sampleData()
     const storage = signedIn({ extra: stored === undefined ? {} : { BACKGROUND_PLAY: stored } })
     const p = await openCourse('/pages/project/course/courseList', { storage })
     await navigateTo(`${PAGE}?id=pc-1`)
@@ -512,7 +494,6 @@ describe('series mode', () => {
   ]
 
   async function inSeries(id: string, rows: unknown[] | null = ROWS): Promise<OpenedPage> {
-    sampleData()
     const p = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
     ;(stack[0] as { vm: unknown }).vm = rows ? { courseList: rows } : {}
     await navigateTo(`${PAGE}?id=${id}&type=2&seriesId=ps-1`)
@@ -637,7 +618,6 @@ describe('series mode', () => {
 
 describe('the rate control', () => {
   it('offers the rates and the replay, and sets the video rate', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const el = await play(p)
     loadMetadata(el, 8)

@@ -35,7 +35,6 @@ function paths(): string[] {
 
 describe('loading the course page', () => {
   it('asks for the required flag, the history and the key at load, the ownership at show, and the course only after the key', async () => {
-    sampleData()
     const release = hold(PATHS.config)
     const p = await openCourse(`${PAGE}?id=pc-1&courseName=N`, { storage: signedIn() })
     expect(sent(PATHS.required)[0]?.query).toEqual({ id: 'pc-1' })
@@ -56,7 +55,6 @@ describe('loading the course page', () => {
   })
 
   it('goes on loading without a key when its request fails', async () => {
-    sampleData()
     server.use(http.get(api(PATHS.config), () => new Response('oops', { status: 502 })))
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
     expect(sent(PATHS.course)).toHaveLength(1)
@@ -64,7 +62,6 @@ describe('loading the course page', () => {
   })
 
   it('lets a visitor ask the free time from the server, and sends no required or ownership request', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-2&courseName=N`)
     expect(sent(PATHS.required)).toHaveLength(0)
     expect(sent(PATHS.owned)).toHaveLength(0)
@@ -79,7 +76,6 @@ describe('loading the course page', () => {
   })
 
   it('leaves the app-wide player alone when the page went before the key came', async () => {
-    sampleData()
     audioPlayer.off('pause', 'audioPause')
     const p = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
     const release = hold(PATHS.config)
@@ -95,7 +91,6 @@ describe('loading the course page', () => {
   })
 
   it('ignores the resume point and ownership given in the query', async () => {
-    sampleData()
     // pc-1 is owned and resumes at 3 s on the server
     const p = await openCourse(`${PAGE}?id=pc-1&playTo=6&buyType=1`, { storage: signedIn() })
     expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
@@ -109,7 +104,6 @@ describe('loading the course page', () => {
 
 describe('ownership', () => {
   it('tells about an expired package with the cached prompt', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-3`, { storage: signedIn({ prompt: '课程包已过期，请续期' }) })
     expect(sent(PATHS.expired)[0]?.query).toEqual({ courseId: 'pc-3' })
     expect(vi.mocked(showModal).mock.calls.map((c) => c[0])).toEqual([
@@ -119,7 +113,6 @@ describe('ownership', () => {
   })
 
   it('shows an owned course as exchanged, with its description', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const top = p.top()!
     expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
@@ -142,7 +135,6 @@ describe('ownership', () => {
   })
 
   it('keeps the description and hides the exchange button while the ownership request fails', async () => {
-    sampleData()
     server.use(http.get(api(PATHS.owned), () => new Response('', { status: 404 })))
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
     expect(p.top()?.querySelector('.ownership')).toBeNull()
@@ -162,7 +154,6 @@ describe('what the page shows', () => {
   })
 
   it('shows the placeholder picture for a course without media or cover, on both tabs', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-4`, { storage: signedIn() })
     const top = p.top()!
     expect(top.querySelector('.no-media img')?.getAttribute('src')).toBe('/static/noImage.jpg')
@@ -175,13 +166,11 @@ describe('what the page shows', () => {
   })
 
   it('shows the placeholder teacher picture when the teacher has none', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-3`, { storage: signedIn() })
     expect(p.top()?.querySelector('.teacher .avatar')?.getAttribute('src')).toBe('/static/avatar_teacher.png')
   })
 
   it('opened without a type: single mode with "介绍" and no catalogue', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const first = p.top()!.querySelector('.grid .cell')!
     expect(first.textContent?.trim()).toBe('介绍')
@@ -209,7 +198,6 @@ describe('what the page shows', () => {
   })
 
   it('shows skeletons in the heading and the counts until the course answers, or fails', async () => {
-    sampleData()
     const release = hold(PATHS.course)
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const top = p.top()!
@@ -229,7 +217,6 @@ describe('what the page shows', () => {
   })
 
   it('takes the comment count the comment form hands over at once', async () => {
-    sampleData()
     const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     const vm = stack[stack.length - 1]?.vm as { initCommentList(n: number): void }
     vm.initCommentList(8)
@@ -247,7 +234,6 @@ describe('leaving the page', () => {
   }
 
   it('by the page bar, a signed-in user sends the three events twice, in order', async () => {
-    sampleData()
     await openCourse('/pages/index/index')
     const p = await (async () => {
       const opened = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
@@ -269,7 +255,6 @@ describe('leaving the page', () => {
   })
 
   it('by the system back, once; a visitor sends none', async () => {
-    sampleData()
     const p = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
     await navigateTo(`${PAGE}?id=pc-1`)
     await settle(p)
@@ -317,7 +302,6 @@ describe('series mode', () => {
   })
 
   it('drops a files reply of a course left by a switch', async () => {
-    sampleData()
     const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
     ;(stack[0] as { vm: unknown }).vm = { courseList: [{ id: 'pc-s1' }, { id: 'pc-s2' }, { id: 'pc-s3' }] }
     const release = hold(PATHS.files)
@@ -335,7 +319,6 @@ describe('series mode', () => {
   })
 
   it('drops a course reply of a course left by a switch', async () => {
-    sampleData()
     const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
     const rows = [
       { id: 'pc-s1', cname: '系列第一课' },

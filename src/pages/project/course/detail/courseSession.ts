@@ -3,6 +3,7 @@
 // preview (limits.ts) and the media's events (playback.ts). Here are the page's hooks and taps; the
 // page component only draws the state and hands them over.
 import { reactive } from 'vue'
+import { LOGIN_PATH } from '@/common/constant/pages'
 import { text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
 import { useSessionStore } from '@/common/store/session'
@@ -18,7 +19,6 @@ import { createPlayback } from './playback'
 import { createReports } from './reports'
 import {
   LEAVE_EVENTS,
-  LOGIN_PAGE,
   STATE_KEY,
   VIDEO_RATES,
   go,
@@ -28,7 +28,7 @@ import {
   type SessionDeps,
 } from './state'
 
-export { CHECKOUT_PAGE, LEAVE_EVENTS, LOGIN_PAGE, START_DELAY_MS, STATE_KEY, VIDEO_RATES } from './state'
+export { CHECKOUT_PAGE, LEAVE_EVENTS, START_DELAY_MS, STATE_KEY, VIDEO_RATES } from './state'
 export type { Catalogue, CourseDetailState, PlaylistEntry, SessionDeps } from './state'
 
 /** The audio player's listeners that the page removes when it is destroyed (the seek one stays). */
@@ -188,7 +188,7 @@ export function createCourseSession(deps: SessionDeps) {
 
     /** "积分兑换" beside the price. */
     exchange(): void {
-      if (!s.userId) go(LOGIN_PAGE)
+      if (!s.userId) go(LOGIN_PATH)
       else go(checkoutAddress(text(s.course?.id) || s.courseId, '1'))
     },
 

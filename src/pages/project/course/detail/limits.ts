@@ -1,11 +1,12 @@
 // The free preview: past the free time a visitor is asked to sign in, and a signed-in learner who
 // does not own the course is offered the exchange. One handler serves both media; what differs
 // between them is in the table below.
+import { LOGIN_PATH } from '@/common/constant/pages'
 import { showModal } from '@/platform/dialogs'
 import { limitDecision } from './playbackRules'
 import type { Media } from './media'
 import type { FinishTrigger, Reports } from './reports'
-import { CHECKOUT_PAGE, LOGIN_PAGE, go, type SessionContext, type Source } from './state'
+import { CHECKOUT_PAGE, go, type SessionContext, type Source } from './state'
 
 /** The points checkout of a course (type "1") or a series (type "2"). */
 export function checkoutAddress(id: string, type: '1' | '2'): string {
@@ -87,7 +88,7 @@ export function createLimits(ctx: SessionContext, reports: Reports, media: Media
         s.playTo = 0
         s.currentPlayTime = 0
         reports.finish(m.visitorTrigger)
-        go(LOGIN_PAGE)
+        go(LOGIN_PATH)
       })
       return
     }

@@ -7,7 +7,6 @@ import type { VideoController } from '@/platform/video'
 import type { CourseInfo, HistoryRecord, MediaFile } from '@/types/course'
 import type { FileItem } from '@/types/file'
 
-export { LOGIN_PATH as LOGIN_PAGE } from '@/common/constant/pages'
 export const CHECKOUT_PAGE = '/mallPackage/pages/shop/pointCheckout'
 export const STATE_KEY = 'page-index-get-state'
 /** the wait before the next course's video starts, so its player exists */
