@@ -16,10 +16,15 @@ import { closeChannel } from '@/platform/messageChannel'
 import { resetChannel } from '../../mock/channel'
 import { closeDialog, closeToast } from 'vant'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
-afterAll(() => server.close())
-
 const browserLike = typeof window !== 'undefined'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+afterAll(async () => {
+  server.close()
+  // Vant measures safe-area bars (tab bar, action bar) again 100, 200 and 300 ms after they mount;
+  // a timer left over when the file's environment is torn down throws "window is not defined".
+  if (browserLike) await new Promise((resolve) => setTimeout(resolve, 350))
+})
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory()
