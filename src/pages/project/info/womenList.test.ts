@@ -16,11 +16,11 @@ const BY_ID = '/info/infoWomen/queryById'
 
 const open = () => openPage(`/${PAGE}`, { storage: { 'Access-Token': issueToken('u-parent') } })
 const page = (p: OpenedPage) => p.wrapper.find(`[data-page="${PAGE}"]`)
-const rows = (p: OpenedPage) => page(p).findAll('.women-name').map((r) => r.text())
+const rows = (p: OpenedPage) => page(p).findAll('.folder-title').map((r) => r.text())
 const breadcrumb = (p: OpenedPage) => page(p).find('.breadcrumb').text()
 
 async function tap(p: OpenedPage, name: string): Promise<void> {
-  await page(p).findAll('.women-row').find((r) => r.text() === name)?.trigger('click')
+  await page(p).findAll('.folder').find((r) => r.text() === name)?.trigger('click')
   await p.flush()
 }
 async function back(p: OpenedPage): Promise<void> {
