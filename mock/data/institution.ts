@@ -133,7 +133,7 @@ function publicity(): MockPublicity[] {
     ['course', 'c-9', '良好家风代代传'],
     ['women', 'women-2', '滨海区妇联'],
   ]
-  return links.map(([idType, idNum, typeName], i) => ({
+  const films: MockPublicity[] = links.map(([idType, idNum, typeName], i) => ({
     id: `pub-${i + 1}`,
     cname: `宣传片·${typeName}`,
     idType,
@@ -142,21 +142,28 @@ function publicity(): MockPublicity[] {
     createTime: `2024-04-${String(21 - i).padStart(2, '0')} 10:00:00`,
     content: `<p>走近${typeName}。</p>`,
   }))
+  // a film of no kind, one of a kind the app does not know, and one that links to nothing
+  films.push(
+    { id: 'pub-13', cname: '澜屿学堂形象宣传片', idType: '', idNum: '', typeName: '', createTime: '2024-04-08 10:00:00', content: '<p>家校社共育，从这里开始。</p>' },
+    { id: 'pub-14', cname: '暑期研学活动宣传', idType: 'activity', idNum: 'act-1', typeName: '暑期研学', createTime: '2024-04-07 10:00:00', content: '' },
+    { id: 'pub-15', cname: '家庭教育公开课预告', idType: 'course', idNum: '', typeName: '', createTime: '2024-04-06 10:00:00', content: '<p>敬请期待。</p>' },
+  )
+  return films
 }
 
 function publicityMedia(films: MockPublicity[]): MockMedia[] {
   // every fourth film has no video
   return films
     .filter((_, i) => i % 4 !== 3)
-    .map((p, i) => {
-      const oss = i % 2 === 1
+    .map((p) => {
+      // films lie in the object store unsigned: the film page plays the address as it comes
       return {
         id: `m-${p.id}`,
         courseId: p.id,
         fileItemType: 'video' as const,
-        mediaUploadType: oss ? 'alioss' : 'local',
-        localUrl: oss ? '' : `publicity/${p.id}.mp4`,
-        ossUrl: oss ? `/mock-api/oss/media/${p.id}.mp4` : '',
+        mediaUploadType: 'alioss',
+        localUrl: '',
+        ossUrl: `/mock-api/oss/publicity/${p.id}.mp4`,
         ossCoverUrl: `publicity/poster/${p.id}.png`,
         fileName: p.cname,
         duration: 30,

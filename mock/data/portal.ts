@@ -109,8 +109,27 @@ function announcements(): MockAnnouncement[] {
     announcement({ id: 'a-5', titile: '澜屿学堂正式上线', msgCategory: '3', isPublic: true, sendTime: '2024-05-01 10:00:00' }),
     announcement({ id: 'a-6', titile: '暑期安全提醒', msgCategory: '4', isPublic: true, sendTime: '2024-06-20 10:00:00' }),
     announcement({ id: 'a-7', titile: '家庭教育公益讲座报名开始', msgCategory: '3', isPublic: true, sendTime: '2024-04-15 10:00:00' }),
+    // older notices, already read, so that the notices make two pages; titles of 11 and 12 characters
+    ...OLDER_NOTICES.map((titile, i) =>
+      announcement({ id: `a-${8 + i}`, titile, msgCategory: '1', sendTime: `2024-05-${String(20 - i).padStart(2, '0')} 09:00:00`, ...(i === 3 ? { msgAbstract: '' } : {}) }),
+    ),
   ]
 }
+
+const OLDER_NOTICES = [
+  '端午节放假安排致家长的信', // 12 characters
+  '五月份亲子阅读活动总结', // 11 characters
+  '关于规范学生在校用餐的通知',
+  '近视防控宣传月',
+  '家长学校第三讲课程预告',
+  '校园开放日活动安排',
+  '防溺水安全教育告家长书',
+  '学生体质健康测试通知',
+  '课后服务报名须知',
+]
+
+/** Announcements delivered already read: the older notices. */
+const READ_AT_START = new Set(['a-2', ...OLDER_NOTICES.map((_, i) => `a-${8 + i}`)])
 
 const SIGNED_IN_USERS = ['u-parent', 'u-student', 'u-teacher', 'u-schoolparent', 'u-women', 'u-edu', 'u-org']
 
@@ -121,7 +140,7 @@ function sends(rows: MockAnnouncement[]): MockAnnouncementSend[] {
     for (const userId of SIGNED_IN_USERS) {
       // the internal message goes to the class only; one notice has been read already
       if (a.id === 'a-4' && !['u-parent', 'u-student', 'u-teacher'].includes(userId)) continue
-      out.push({ id: `send-${a.id}-${userId}`, anntId: a.id, userId, readFlag: a.id === 'a-2' ? '1' : '0' })
+      out.push({ id: `send-${a.id}-${userId}`, anntId: a.id, userId, readFlag: READ_AT_START.has(a.id) ? '1' : '0' })
     }
   }
   return out

@@ -340,6 +340,11 @@ function commentFiles(rows: MockComment[]): MockFile[] {
     if (!rows.some((c) => c.id === id)) continue
     for (let k = 1; k <= count; k += 1) files.push(picture('comment', id, `comment/${id}-${k}.png`, k % 2 ? 'local' : 'alioss', 'image'))
   }
+  // the parent's own comments on a series and a task have pictures too (the announcement list shows them)
+  for (const idType of ['series', 'task']) {
+    const own = rows.find((c) => c.idType === idType && c.userId === 'u-parent' && !c.themeId)
+    if (own) files.push(picture('comment', own.id, `comment/${own.id}-1.png`, 'local', 'image'))
+  }
   const evaluation = rows.find((c) => c.idType === 'order' && !c.themeId)
   if (evaluation) files.push(picture('comment', evaluation.id, `comment/${evaluation.id}-1.png`, 'local', 'image'))
   return files

@@ -1,6 +1,7 @@
-// Course media: the video server ("/video/...") and the object store's media ("/oss/media/..."),
-// answered with the sample files, byte ranges included, since media players ask for ranges. The
-// object store checks the "auth_key" signature as the CDN does whenever a signing key is configured.
+// Media: the video server ("/video/...") and the object store's media ("/oss/media/...", the
+// publicity films under "/oss/publicity/..."), answered with the sample files, byte ranges included,
+// since media players ask for ranges. The object store's media folder checks the "auth_key"
+// signature as the CDN does whenever a signing key is configured.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -84,5 +85,10 @@ export const playbackHandlers: RequestHandler[] = [
     if (!name) return httpError(404, 'Not Found')
     const fault = signatureFault(url, signingKey())
     return fault ? httpError(403, `auth_key refused: ${fault}`) : serve(request, name)
+  }),
+  // the publicity films' folder is public: no signature asked
+  http.get(api('/oss/publicity/*'), ({ request }) => {
+    const name = sampleFor(new URL(request.url).pathname)
+    return name ? serve(request, name) : httpError(404, 'Not Found')
   }),
 ]
