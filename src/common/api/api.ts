@@ -2,7 +2,7 @@
 // and returns the pending reply; the caller reads the envelope from the reply's `data`. Nothing here
 // looks at a reply, catches a failure or fills in a value the caller did not give, apart from the
 // constants of an endpoint and the few operations that build their own request.
-import { commonHttp, http } from '@/common/service/http'
+import { commonHttp, http, optionalTokenHeaders } from '@/common/service/http'
 import { getStaticFileAccessHttpUrl, getVideoAccessHttpUrl } from '@/common/util/address'
 import { filterDictTextByCache, getConfigItemFromCache, getDictItemsFromCache } from '@/common/util/dict'
 import { withConstants, withoutUnset, type QueryOptions } from './params'
@@ -258,9 +258,12 @@ export function portalAnnouncementList(options: QueryOptions<PageQuery>): Reply<
   return commonHttp.get('/app/portal/portalAnnouncementList', options)
 }
 
-/** The server's path ends with "/". */
+/**
+ * The server's path ends with "/". Public announcements need no token; a signed-in user's token goes
+ * along so that the server can tell whether an internal message is theirs.
+ */
 export function getAnnotationById(options: QueryOptions<IdQuery>): Reply<Announcement> {
-  return commonHttp.get('/app/portal/queryAnnouncementById/', options)
+  return commonHttp.get('/app/portal/queryAnnouncementById/', { ...options, headers: { ...options.headers, ...optionalTokenHeaders() } })
 }
 
 export function editAnnotationById(options: QueryOptions<{ anntId: string }>): Reply<unknown> {

@@ -125,7 +125,7 @@ export const operationRows: OperationRow[] = [
   m('loadCount', 'GET', '/sys/annountCement/listByUser', 'token', []),
   m('announcementList', 'GET', '/sys/annountCement/announcementList', 'token', [q({ type: '2', ...page })], { query: { type: '2', ...pageText } }),
   m('portalAnnouncementList', 'GET', '/app/portal/portalAnnouncementList', 'common', [q(page)], { query: pageText }),
-  m('getAnnotationById', 'GET', '/app/portal/queryAnnouncementById/', 'common', [q({ id: 'a-5' })], { query: { id: 'a-5' } }),
+  m('getAnnotationById', 'GET', '/app/portal/queryAnnouncementById/', 'common', [q({ id: 'a-5' })], { query: { id: 'a-5' }, tokenHeader: true }),
   m('editAnnotationById', 'GET', '/app/AppController/editAnnotationById', 'token', [q({ anntId: 'a-5' })], { query: { anntId: 'a-5' } }),
   // categories and institutions
   m('loadCategoryData', 'GET', '/app/portal/courseCategoryList', 'common', [], { query: { code: 'B04' } }),

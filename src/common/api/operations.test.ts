@@ -207,6 +207,7 @@ describe('public calls that carry the token of a signed-in user', () => {
     ['stopPlay', () => courseApi.stopPlay({ courseId: 'c-1', sourceType: 'AUDIO', playState: 3 })],
     ['querySeriesDetailById', () => courseApi.querySeriesDetailById({ params: { id: 's-1' } })],
     ['getCourseInfoById', () => courseApi.getCourseInfoById({ params: { id: 'c-1' } })],
+    ['getAnnotationById', () => $api.getAnnotationById({ params: { id: 'a-5' } })],
   ]
 
   it.each(calls)('%s goes without a token for a visitor', async (_name, call) => {
