@@ -3,9 +3,8 @@
 import { text } from '@/common/util/reply'
 import type { Announcement } from '@/types/portal'
 
-/** Icons of the kinds, by their file names in the icon set. */
-export const KIND_ICONS = { mail: 'envelop-o', notification: 'bell', notice: 'bullhorn-o' } as const
-export type KindIcon = keyof typeof KIND_ICONS
+/** The marks of the kinds at the left of a row. */
+export type KindIcon = 'mail' | 'notification' | 'notice'
 
 export const TITLE_LENGTH = 12
 
