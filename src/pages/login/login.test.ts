@@ -6,8 +6,9 @@ import { api } from '../../../mock/reply'
 import { signedInAs } from '../../../mock/scenarios'
 import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
+import { toastsShown } from '@/test/dialogs'
 import { getStorageSync } from '@/platform/storage'
-import { navigateTo, reLaunch, stack } from '@/platform/pages'
+import { navigateBack, navigateTo, reLaunch, stack } from '@/platform/pages'
 import { $globalVar, $Current } from '@/common/store/globals'
 import { $config } from '@/config'
 import { $tip } from '@/common/util/tip'
@@ -152,6 +153,20 @@ describe('automatic sign-in', () => {
     await p.flush()
     expect(requestsTo('/sys/mLogin')).toHaveLength(0)
     expect(routes()).toEqual(['pages/common/exit'])
+  })
+
+  it('cancels the status query when the page goes: a late blocking message shows nothing', async () => {
+    const answerStatus = holdAnswer('get', '/sys/queryAppUserStatus', () =>
+      HttpResponse.json({ status: 503, message: '服务繁忙，请稍后再试' }, { status: 503 }),
+    )
+    const p = await open({ storage: SIGNED_IN, secure: { username: 'parent', password: '123456a' } }, '/pages/user/aboutUs')
+    await vi.waitFor(() => expect(requestsTo('/sys/queryAppUserStatus')).toHaveLength(1))
+    await navigateBack()
+    answerStatus()
+    await p.flush()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(toastsShown()).toEqual([])
+    expect(routes()).toEqual(['pages/user/aboutUs'])
   })
 
   it('never shows the stored password and empties the field when the attempt is refused', async () => {

@@ -266,6 +266,20 @@ describe('share sheet', () => {
     await click(p, byText(p, '.share-sheet button', '取消'))
     expect(el.paused).toBe(stays)
   })
+
+  it('cancels its QR read when the page goes: a late blocking message shows nothing', async () => {
+    const list = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
+    await navigateTo(`${PAGE}?id=pc-1`)
+    await settle(list)
+    const release = holdAnswer('get', '/portal/getConfigByKey', () =>
+      HttpResponse.json({ status: 503, message: '服务繁忙，请稍后再试' }, { status: 503 }),
+    )
+    await click(list, list.top()!.querySelector('.grid .cell[data-action="share"]'))
+    await navigateBack()
+    release()
+    await settle(list)
+    expect(toastsShown()).toEqual([])
+  })
 })
 
 describe('ways to the comments', () => {

@@ -9,6 +9,8 @@ import { audioPlayer } from '@/platform/audioPlayer'
 import { showModal } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, navigateTo, stack } from '@/platform/pages'
 import { holdAnswer } from '@/test/hold'
+import { dialogs, modalsShown, toastsShown } from '@/test/dialogs'
+import { setDevice } from '@/platform/device'
 import {
   PATHS,
   freshPlayer,
@@ -22,6 +24,7 @@ import {
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 const PAGE = '/pages/project/course/courseDetail'
+const COMMENTS = '/app/portal/commentList'
 
 beforeEach(() => {
   freshPlayer()
@@ -271,6 +274,27 @@ describe('leaving the page', () => {
     ;(v.top()!.querySelector('.action.back') as HTMLElement).click()
     await settle(v)
     expect(names).toEqual([])
+  })
+
+  it.each([
+    ['a blocking message', () => HttpResponse.json({ status: 503, message: '服务繁忙，请稍后再试' }, { status: 503 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('cancels the reads still under way: %s arriving late shows nothing (iOS)', async (_name, late) => {
+    setDevice({ platform: 'ios' })
+    const p = await openCourse('/pages/project/course/courseList', { storage: signedIn() })
+    const reads = [PATHS.course, PATHS.files, PATHS.teacher, PATHS.owned, COMMENTS]
+    const releases = reads.map((path) => holdAnswer('get', path, late))
+    await navigateTo(`${PAGE}?id=pc-1`)
+    await vi.waitFor(() => expect(reads.filter((path) => sent(path).length === 0)).toEqual([]))
+
+    await navigateBack()
+    for (const release of releases) release()
+    await settle(p)
+    await new Promise((r) => setTimeout(r, 20))
+
+    expect(toastsShown()).toEqual([])
+    expect(modalsShown()).toEqual([])
+    expect(dialogs().nativeAlert).not.toHaveBeenCalled()
   })
 })
 

@@ -41,6 +41,7 @@ export function createCommentPreview(ctx: SessionContext) {
     commentApi
       .commentList({
         params: { pageNo: 1, pageSize: REPLY_SIZE, themeId: comment.id, idType: 'course', idNum: courseId, userId: s.userId || undefined },
+        signal: ctx.signal,
       })
       .then((r) => {
         const result = r.data?.result
@@ -53,7 +54,7 @@ export function createCommentPreview(ctx: SessionContext) {
 
   function loadPictures(ids: string[], current: () => boolean): void {
     commentApi
-      .commentImageList({ params: { ids: ids.join(',') } })
+      .commentImageList({ params: { ids: ids.join(',') }, signal: ctx.signal })
       .then((r) => {
         if (!current() || r.data?.success !== true) return
         const runs = pictureRuns(r.data.result)
@@ -76,6 +77,7 @@ export function createCommentPreview(ctx: SessionContext) {
     commentApi
       .commentList({
         params: { pageNo: 1, pageSize: PREVIEW_SIZE, idType: 'course', idNum: courseId, isreply: '0', status: '1', userId: s.userId || undefined },
+        signal: ctx.signal,
       })
       .then((r) => {
         const result = r.data?.result

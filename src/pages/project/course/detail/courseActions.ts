@@ -76,7 +76,7 @@ export function createCourseActions(ctx: SessionContext) {
   async function newExercise(): Promise<void> {
     const courseId = courseKey()
     try {
-      const r = await examApi.queryExercisesIs({ params: { id: courseId } })
+      const r = await examApi.queryExercisesIs({ params: { id: courseId }, signal: ctx.signal })
       const paper = r.data?.result
       const paperId = isRecord(paper) ? text(paper.id) : ''
       if (paperId) void openRoute({ name: 'exercises', params: { paperId, courseId } })
@@ -90,7 +90,7 @@ export function createCourseActions(ctx: SessionContext) {
   async function lastExercise(): Promise<void> {
     const courseId = courseKey()
     try {
-      const r = await examApi.queryIsUserRecord({ params: { id: courseId } })
+      const r = await examApi.queryIsUserRecord({ params: { id: courseId }, signal: ctx.signal })
       const attempt = r.data?.result
       const recordId = isRecord(attempt) ? text(attempt.id) : ''
       if (isRecord(attempt) && recordId) void openRoute({ name: 'exercises', params: { paperId: text(attempt.paperId), recordId, courseId } })

@@ -8,6 +8,7 @@ import { text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
 import { useSessionStore } from '@/common/store/session'
 import { $emit } from '@/platform/events'
+import { usePageSignal } from '@/platform/pageHooks'
 import type { AudioPlayerState } from '@/platform/audioPlayer'
 import type { Query } from '@/platform/pages'
 import { createCommentPreview } from './commentPreview'
@@ -43,7 +44,7 @@ const PAGE_LISTENERS = [
 export function createCourseSession(deps: SessionDeps) {
   const { player, video } = deps
   const s = reactive(initialState()) as CourseDetailState
-  const ctx: SessionContext = { ...deps, s, playlist: [], gone: false }
+  const ctx: SessionContext = { ...deps, s, playlist: [], gone: false, signal: usePageSignal() }
   const store = useSessionStore()
   const reports = createReports(ctx)
   const media = createMedia(ctx)

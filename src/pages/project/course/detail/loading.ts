@@ -23,7 +23,7 @@ const ignore = ignoring(createLogger('pages/project/course/detail/loading.ts'))
 
 /** `comments`: loads the comment preview of a course, after its record, files and teacher are asked. */
 export function createLoading(ctx: SessionContext, reports: Reports, media: Media, comments: (courseId: string) => void) {
-  const { s, player, video } = ctx
+  const { s, player, video, signal } = ctx
   const store = useSessionStore()
   let startTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -34,7 +34,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
 
   function fetchFreeTime(): void {
     $api
-      .getConfigByKey('free.play.time')
+      .getConfigByKey('free.play.time', { signal })
       .then((r) => {
         const item = r.data?.result
         s.freePlayTime = configValueOrDefault('free.play.time', isRecord(item) ? (item.configValue ?? null) : null)
@@ -44,7 +44,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
 
   async function fetchSignKey(): Promise<void> {
     try {
-      const r = await $api.getConfigByKey('video.sign.key')
+      const r = await $api.getConfigByKey('video.sign.key', { signal })
       const item = r.data?.result
       media.setKey(r.data?.success && isRecord(item) ? item.configValue : undefined)
     } catch {
@@ -54,7 +54,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
 
   function readHistory(id: string): void {
     courseApi
-      .getUserCourseHistory({ params: historyParams(s, id) })
+      .getUserCourseHistory({ params: historyParams(s, id), signal })
       .then((r) => {
         if (id !== s.courseId || !r.data?.success) return
         const rec = r.data.result
@@ -77,7 +77,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
     }
     const id = s.courseId
     courseApi
-      .userIsBuyCourseType({ params: { seriesId: id, courseType: '1' } })
+      .userIsBuyCourseType({ params: { seriesId: id, courseType: '1' }, signal })
       .then((r) => {
         s.buyFlag = true
         if (r.data?.result) {
@@ -86,7 +86,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
         }
         s.buyType = true
         courseApi
-          .hasPackageInvalid({ params: { courseId: id } })
+          .hasPackageInvalid({ params: { courseId: id }, signal })
           .then((p) => {
             if (!p.data?.result) return
             void showModal({ title: '温馨提示', content: s.courseInvalidPrompt, showCancel: true, confirmText: '确定' })
@@ -99,7 +99,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
   function loadCourse(id: string, start?: (file: MediaFile) => void): void {
     s.courseLoading = true
     courseApi
-      .getCourseInfoById({ params: { id, userId: s.userId || undefined } })
+      .getCourseInfoById({ params: { id, userId: s.userId || undefined }, signal })
       .then((r) => {
         const rec = r.data?.result
         if (id !== s.courseId) return
@@ -121,7 +121,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
         ignore('course')(e)
       })
     courseApi
-      .courseInfoFileById({ params: { id } })
+      .courseInfoFileById({ params: { id }, signal })
       .then((r) => {
         // Files of a course left behind would play under the new course's reports.
         if (ctx.gone || id !== s.courseId || !r.data?.success) return
@@ -140,7 +140,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
       })
       .catch(ignore('course files'))
     courseApi
-      .courseInfoTeacher({ params: { id, teaType: 2 } })
+      .courseInfoTeacher({ params: { id, teaType: 2 }, signal })
       .then((r) => {
         const rec = r.data?.result
         if (id !== s.courseId || !r.data?.success || !isRecord(rec)) return
@@ -241,7 +241,7 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
       s.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
       const id = s.courseId
       courseApi
-        .isRequired({ params: { id } })
+        .isRequired({ params: { id }, signal })
         .then((r) => {
           s.isrequired = !!r.data?.result
         })

@@ -75,7 +75,7 @@ export function createReports(ctx: SessionContext) {
         // A visitor's video learns no link; the audio asks for it all the same.
         if (source === 'VIDEO' && !s.userId) return
         courseApi
-          .getUserCourseHistory({ params: historyParams(s, id) })
+          .getUserCourseHistory({ params: historyParams(s, id), signal: ctx.signal })
           .then((r) => {
             const rec = r.data?.result
             if (id !== s.courseId || !r.data?.success || !isRecord(rec)) return

@@ -97,6 +97,8 @@ export interface SessionContext extends SessionDeps {
   playlist: PlaylistEntry[]
   /** the page went: replies that come later must not touch the app-wide player */
   gone: boolean
+  /** aborted when the page goes: every read of the page carries it (the reports do not) */
+  signal: AbortSignal
 }
 
 export function initialState(): CourseDetailState {
