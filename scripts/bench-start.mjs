@@ -136,35 +136,19 @@ function watchFor(selectors) {
   }).observe({ type: 'element', buffered: true })
 }
 
-/** What an earlier session of the app left behind: consent given, credentials sealed in the secure store. */
-async function seedSignedInBefore(page) {
+/**
+ * What an earlier session of the app left behind: consent given, credentials kept in the secure
+ * store. Written through the app's own door for tests (fake-back-end builds), then the page is left.
+ */
+async function seedSignedInBefore(page, url) {
+  await page.goto(url)
+  await page.waitForFunction(() => window.__lanyu !== undefined, null, { timeout: 30_000 })
   await page.evaluate(async () => {
     for (const [k, v] of Object.entries({ isOpenPrivacy: true, IS_AGREE: true, AUTO_LOGIN: true })) localStorage.setItem(k, JSON.stringify(v))
-    const db = await new Promise((res, rej) => {
-      const req = indexedDB.open('secure-store', 1)
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('keys')
-        req.result.createObjectStore('items')
-      }
-      req.onsuccess = () => res(req.result)
-      req.onerror = () => rej(req.error)
-    })
-    const put = (store, value, key) =>
-      new Promise((res, rej) => {
-        const tx = db.transaction(store, 'readwrite')
-        tx.objectStore(store).put(value, key)
-        tx.oncomplete = () => res()
-        tx.onerror = () => rej(tx.error)
-      })
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await put('keys', key, 'main')
-    for (const [field, value] of [['username', 'parent'], ['password', '123456a']]) {
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value))
-      await put('items', { iv, data }, field)
-    }
-    db.close()
+    await window.__lanyu.rememberCredentials('parent', '123456a')
   })
+  // a picture of the same origin: nothing of the app keeps running meanwhile
+  await page.goto(`${url}/static/noImage.jpg`)
 }
 
 const { defaultBrowserType: _browserType, ...pixel7 } = devices['Pixel 7']
@@ -177,9 +161,7 @@ async function coldLoad(browser, url, selectors, seed) {
     const cdp = await context.newCDPSession(page)
     if (seed) {
       await fetch(`${url}/__mock/reset`, { method: 'POST' })
-      // a picture of the same origin gives a document to write its storage from
-      await page.goto(`${url}/static/noImage.jpg`)
-      await seed(page)
+      await seed(page, url)
     }
     await cdp.send('Network.clearBrowserCache')
     await page.addInitScript(() => {

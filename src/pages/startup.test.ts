@@ -75,4 +75,3 @@ describe('guide page', () => {
     await expect(getSecureItem('password')).resolves.toBeUndefined()
   })
 })
-
