@@ -33,7 +33,7 @@ const platformOnly: Pattern = {
 const noOtherPage: Pattern[] = [
   { regex: `^@/${PAGE_AREAS}/`, message: 'A page reaches its own files by relative path, and never imports another page\'s: move what is shared to src/components/.' },
   { regex: '^(\\./|(\\.\\./)+)[^/]+\\.vue$', message: 'A page never imports another page: move what is shared to src/components/.' },
-  { regex: '^(\\.\\./){2,}|^\\.\\./.*\\.vue$', message: 'A page never reaches into another page\'s folder: move what is shared to src/components/.' },
+  { regex: '^(\\.\\./){2,}|^\\.\\./.*\\.vue$|^\\.\\./[^/]+/', message: 'A page never reaches into another page\'s folder: move what is shared to src/components/.' },
 ]
 // The transport must not reach back up for the session or the router (they are handed to it at start-up).
 const noSessionFromService: Pattern = {
