@@ -5,7 +5,7 @@ import { getResponse, http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { handlers, logAll } from '../../mock/handlers/index.ts'
 import { server } from '../../mock/node'
-import { api } from '../../mock/reply'
+import { api, isRecord } from '../../mock/reply'
 import { openPage, type OpenOptions, type OpenedPage } from './harness'
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
@@ -19,14 +19,14 @@ const fakeBackEnd = handlers.filter((h) => h !== logAll)
 function poisoned(rewrite: (value: Json) => Json): BadAnswer {
   return async (real) => {
     const reply = await real()
-    const body = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}
+    const body = isRecord(reply) ? reply : {}
     return HttpResponse.json({ success: true, code: 200, message: '', ...body, result: rewrite(body.result ?? {}) })
   }
 }
 
 function deep(value: Json, leaf: (v: Exclude<Json, object>) => Json, list: (items: Json[]) => Json): Json {
   if (Array.isArray(value)) return list(value.map((v) => deep(v, leaf, list)))
-  if (value !== null && typeof value === 'object')
+  if (isRecord(value))
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deep(v, leaf, list)]))
   return leaf(value)
 }
