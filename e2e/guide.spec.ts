@@ -2,7 +2,10 @@ import { test, expect } from './fixtures'
 
 test.describe('start-up', () => {
   test('shows the guide picture for 2 s, then the main tab page for a visitor', async ({ page, mock }) => {
-    await page.clock.install()
+    // The clock stands still until the test moves it: a slow start must not eat into the 2 s.
+    const start = new Date('2026-01-05T08:00:00')
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start)
     await page.goto('/')
     const picture = page.locator('img.guide-picture')
     await expect(picture).toBeVisible()
