@@ -13,7 +13,7 @@ import { $off, $on } from '@/platform/events'
 import { detachChannel, openChannel, type ChannelMessage } from '@/platform/messageChannel'
 import { usePageSignal } from '@/platform/pageHooks'
 import { openPage } from '@/platform/pages'
-import type { TransportReply } from '@/types/api'
+import type { Reply } from '@/types/api'
 import type { AppHomeSetting, Promotion } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { HomeSection, SectionItem } from '@/types/home'
@@ -23,7 +23,6 @@ import { goScanCode } from './scanCode'
 /** The app-wide event on which the main home re-reads its counts and tasks. */
 export const HOME_EVENT = 'home'
 
-type Reply<T> = Promise<TransportReply<T>>
 
 function emptySection(row: AppHomeSetting): HomeSection {
   return { courseType: text(row.courseType), showType: text(row.showType), list: [], fileDict: new Map(), avatarDict: new Map(), showSturs: false }
