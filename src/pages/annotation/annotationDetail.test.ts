@@ -35,6 +35,8 @@ describe('the announcement page', () => {
     const storage = signedIn()
     const p = await openList(`${PAGE}?id=x-1&msgCategory=1`, { storage })
     expect(requestsTo(DETAIL).map((r) => [r.query, r.token])).toEqual([[{ id: 'x-1' }, storage['Access-Token']]])
+    // the body is drawn once the sanitiser's chunk has arrived, which no reply the page waits on covers
+    await vi.waitFor(() => expect(shown(p).body).toContain('请准时'))
     expect(shown(p)).toEqual({ title: '家长会', meta: ['张老师', '2024-06-01 09:00:00'], body: expect.stringContaining('请准时') })
     // the view that cleans server markup (its own tests show the cleaning, which happy-dom cannot do)
     expect(p.top()?.querySelector('.sheet .body')?.classList).toContain('rich-text')

@@ -88,7 +88,10 @@ describe('the announcement list', () => {
       [true, true, 'kind kind-mail'],
       [false, false, 'kind kind-notification'],
     ])
-    expect(texts(p, '.announcement-row .summary').slice(0, 3)).toEqual(['关于开展2024年家庭教育宣传周活动的通知', '无摘要', expect.stringContaining('您有一封新邮件')])
+    // a summary is rich text, drawn once the sanitiser's chunk has arrived
+    await vi.waitFor(() =>
+      expect(texts(p, '.announcement-row .summary').slice(0, 3)).toEqual(['关于开展2024年家庭教育宣传周活动的通知', '无摘要', expect.stringContaining('您有一封新邮件')]),
+    )
     // ten a page, the second the last
     await scrollToEnd(p)
     await scrollToEnd(p)

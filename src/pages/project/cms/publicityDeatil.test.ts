@@ -45,7 +45,8 @@ describe('the film page', () => {
     expect(texts(p, '.heading .name')).toEqual(['宣传片·如何与青春期孩子有效沟通'])
     expect(texts(p, '.facts .type')).toEqual(['课程宣传'])
     expect(texts(p, '.facts .time')).toEqual(['2024-04-21 10:00:00'])
-    expect(texts(p, '.intro')).toEqual(['走近如何与青春期孩子有效沟通。'])
+    // rich text, drawn once the sanitiser's chunk has arrived
+    await vi.waitFor(() => expect(texts(p, '.intro')).toEqual(['走近如何与青春期孩子有效沟通。']))
   })
 
   it('plays the first video address as it comes, unsigned even with a signing key, from 0 with its poster', async () => {

@@ -97,7 +97,7 @@ describe('loading the course page', () => {
     // pc-1 is owned and resumes at 3 s on the server
     const p = await openCourse(`${PAGE}?id=pc-1&playTo=6&buyType=1`, { storage: signedIn() })
     expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
-    expect(p.top()?.querySelector('.description')?.textContent).toContain('如何倾听孩子。')
+    await vi.waitFor(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('如何倾听孩子。'))
     const el = p.top()!.querySelector('video')!
     Object.defineProperty(el, 'duration', { value: 8, configurable: true })
     el.dispatchEvent(new Event('loadedmetadata'))
@@ -120,7 +120,7 @@ describe('ownership', () => {
     const top = p.top()!
     expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
     expect(sent(PATHS.expired)).toHaveLength(0)
-    expect(top.querySelector('.description')?.textContent).toContain('如何倾听孩子。')
+    await vi.waitFor(() => expect(top.querySelector('.description')?.textContent).toContain('如何倾听孩子。'))
   })
 
   it('sends a signed-in user to the checkout, and shows the exchange when they come back', async () => {
@@ -134,14 +134,14 @@ describe('ownership', () => {
     await navigateBack()
     await settle(p)
     expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
-    expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导')
+    await vi.waitFor(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导'))
   })
 
   it('keeps the description and hides the exchange button while the ownership request fails', async () => {
     server.use(http.get(api(PATHS.owned), () => new Response('', { status: 404 })))
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
     expect(p.top()?.querySelector('.ownership')).toBeNull()
-    expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导')
+    await vi.waitFor(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导'))
   })
 })
 
@@ -308,7 +308,7 @@ describe('series mode', () => {
     const top = first.top()!
     expect(top.querySelector('.heading .name')?.textContent).toBe('系列第一课')
     expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
-    expect(top.querySelector('.description')?.textContent).not.toBe('')
+    await vi.waitFor(() => expect(top.querySelector('.description')?.textContent).not.toBe(''))
     server.use(http.get(api(PATHS.course), () => HttpResponse.json({ success: false, code: 500, message: '课程不存在', result: null }), { once: true }))
     ;(top.querySelector('.grid .cell') as HTMLElement).click()
     await settle(first)

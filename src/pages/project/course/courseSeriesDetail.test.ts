@@ -55,7 +55,8 @@ describe('the series page', () => {
     expect(texts(p, '.points')).toEqual(['80积分'])
     expect(texts(p, '.exchange')).toEqual(['积分兑换'])
     expect(p.top()?.querySelector('.favourite')).not.toBeNull()
-    expect(p.top()?.querySelector('.introduction')?.textContent).toContain('四节课讲清青春期孩子')
+    // rich text, drawn once the sanitiser's chunk has arrived
+    await vi.waitFor(() => expect(p.top()?.querySelector('.introduction')?.textContent).toContain('四节课讲清青春期孩子'))
   })
 
   it('shows a visitor the price and the exchange, which leads to sign-in, and no star; rows open with buyType 0', async () => {
