@@ -4,12 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import RichText from './RichText.vue'
 import { openURL } from '@/platform/browser'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/browser', () => ({ openURL: vi.fn() }))
 
 async function render(html: unknown, clean?: (html: string) => string) {
   const w = mount(RichText, { props: { html, clean }, attachTo: document.body })
-  await vi.waitFor(async () => {
+  await untilRichText(async () => {
     await flushPromises()
     if (typeof html === 'string' && html && !w.element.innerHTML && !/^\s*<(script|style|iframe)/i.test(html)) throw new Error('not yet')
   })

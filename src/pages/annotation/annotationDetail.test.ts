@@ -9,6 +9,7 @@ import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
 import { openList, texts } from '@/test/fixtures/lists'
 import type { OpenedPage } from '@/test/harness'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
@@ -36,7 +37,7 @@ describe('the announcement page', () => {
     const p = await openList(`${PAGE}?id=x-1&msgCategory=1`, { storage })
     expect(requestsTo(DETAIL).map((r) => [r.query, r.token])).toEqual([[{ id: 'x-1' }, storage['Access-Token']]])
     // the body is drawn once the sanitiser's chunk has arrived, which no reply the page waits on covers
-    await vi.waitFor(() => expect(shown(p).body).toContain('请准时'))
+    await untilRichText(() => expect(shown(p).body).toContain('请准时'))
     expect(shown(p)).toEqual({ title: '家长会', meta: ['张老师', '2024-06-01 09:00:00'], body: expect.stringContaining('请准时') })
     // the view that cleans server markup (its own tests show the cleaning, which happy-dom cannot do)
     expect(p.top()?.querySelector('.sheet .body')?.classList).toContain('rich-text')

@@ -14,6 +14,7 @@ import { signedIn } from '@/test/fixtures/course'
 import { attrs, openList, queries, scrollOnlyWhenTold, scrollToEnd, strayValues, texts } from '@/test/fixtures/lists'
 import { holdAnswer } from '@/test/hold'
 import type { OpenedPage } from '@/test/harness'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 const preview = vi.hoisted(() => vi.fn())
@@ -89,7 +90,7 @@ describe('the announcement list', () => {
       [false, false, 'kind kind-notification'],
     ])
     // a summary is rich text, drawn once the sanitiser's chunk has arrived
-    await vi.waitFor(() =>
+    await untilRichText(() =>
       expect(texts(p, '.announcement-row .summary').slice(0, 3)).toEqual(['关于开展2024年家庭教育宣传周活动的通知', '无摘要', expect.stringContaining('您有一封新邮件')]),
     )
     // ten a page, the second the last

@@ -8,6 +8,7 @@ import { stack } from '@/platform/pages'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
 import { openList, queries, tap, texts } from '@/test/fixtures/lists'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
@@ -33,7 +34,7 @@ describe('the public announcement list', () => {
     expect(requestsTo(LIST)[0]?.token).toBeUndefined()
     expect(texts(p, '.announcement-row .title')).toEqual(['家庭教育公益讲座报名开始...', '暑期安全提醒', '十二个字的标题正好十二个...'])
     // a summary is rich text, drawn once the sanitiser's chunk has arrived
-    await vi.waitFor(() => expect(texts(p, '.announcement-row .summary')).toEqual(['快来报名', '无摘要', '无摘要']))
+    await untilRichText(() => expect(texts(p, '.announcement-row .summary')).toEqual(['快来报名', '无摘要', '无摘要']))
     expect(texts(p, '.announcement-row .date')).toEqual(['2024-04-15', '2024-06-20', ''])
     const rows = [...p.top()!.querySelectorAll('.announcement-row')]
     expect(rows.map((r) => [r.querySelector('.kind')?.className, !!r.querySelector('.unread'), !!r.querySelector('.dot')])).toEqual([

@@ -13,6 +13,7 @@ import { loadMetadata } from '@/test/fixtures/course'
 import { openList, queries, tap, texts } from '@/test/fixtures/lists'
 import { holdAnswer } from '@/test/hold'
 import type { OpenedPage } from '@/test/harness'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
@@ -46,7 +47,7 @@ describe('the film page', () => {
     expect(texts(p, '.facts .type')).toEqual(['课程宣传'])
     expect(texts(p, '.facts .time')).toEqual(['2024-04-21 10:00:00'])
     // rich text, drawn once the sanitiser's chunk has arrived
-    await vi.waitFor(() => expect(texts(p, '.intro')).toEqual(['走近如何与青春期孩子有效沟通。']))
+    await untilRichText(() => expect(texts(p, '.intro')).toEqual(['走近如何与青春期孩子有效沟通。']))
   })
 
   it('plays the first video address as it comes, unsigned even with a signing key, from 0 with its poster', async () => {

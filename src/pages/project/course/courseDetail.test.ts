@@ -20,6 +20,7 @@ import {
   settle,
   signedIn,
 } from '@/test/fixtures/course'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
@@ -97,7 +98,7 @@ describe('loading the course page', () => {
     // pc-1 is owned and resumes at 3 s on the server
     const p = await openCourse(`${PAGE}?id=pc-1&playTo=6&buyType=1`, { storage: signedIn() })
     expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
-    await vi.waitFor(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('如何倾听孩子。'))
+    await untilRichText(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('如何倾听孩子。'))
     const el = p.top()!.querySelector('video')!
     Object.defineProperty(el, 'duration', { value: 8, configurable: true })
     el.dispatchEvent(new Event('loadedmetadata'))
@@ -120,7 +121,7 @@ describe('ownership', () => {
     const top = p.top()!
     expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
     expect(sent(PATHS.expired)).toHaveLength(0)
-    await vi.waitFor(() => expect(top.querySelector('.description')?.textContent).toContain('如何倾听孩子。'))
+    await untilRichText(() => expect(top.querySelector('.description')?.textContent).toContain('如何倾听孩子。'))
   })
 
   it('sends a signed-in user to the checkout, and shows the exchange when they come back', async () => {
@@ -134,14 +135,14 @@ describe('ownership', () => {
     await navigateBack()
     await settle(p)
     expect(p.top()?.querySelector('.exchanged')?.textContent).toBe('已兑换')
-    await vi.waitFor(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导'))
+    await untilRichText(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导'))
   })
 
   it('keeps the description and hides the exchange button while the ownership request fails', async () => {
     server.use(http.get(api(PATHS.owned), () => new Response('', { status: 404 })))
     const p = await openCourse(`${PAGE}?id=pc-2`, { storage: signedIn() })
     expect(p.top()?.querySelector('.ownership')).toBeNull()
-    await vi.waitFor(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导'))
+    await untilRichText(() => expect(p.top()?.querySelector('.description')?.textContent).toContain('家庭阅读指导'))
   })
 })
 
@@ -308,7 +309,7 @@ describe('series mode', () => {
     const top = first.top()!
     expect(top.querySelector('.heading .name')?.textContent).toBe('系列第一课')
     expect(top.querySelector('.exchanged')?.textContent).toBe('已兑换')
-    await vi.waitFor(() => expect(top.querySelector('.description')?.textContent).not.toBe(''))
+    await untilRichText(() => expect(top.querySelector('.description')?.textContent).not.toBe(''))
     server.use(http.get(api(PATHS.course), () => HttpResponse.json({ success: false, code: 500, message: '课程不存在', result: null }), { once: true }))
     ;(top.querySelector('.grid .cell') as HTMLElement).click()
     await settle(first)

@@ -13,6 +13,7 @@ import { dialogs } from '@/test/dialogs'
 import { signedIn } from '@/test/fixtures/course'
 import { attrs, openList, queries, tap, texts } from '@/test/fixtures/lists'
 import type { OpenedPage } from '@/test/harness'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
@@ -56,7 +57,7 @@ describe('the series page', () => {
     expect(texts(p, '.exchange')).toEqual(['积分兑换'])
     expect(p.top()?.querySelector('.favourite')).not.toBeNull()
     // rich text, drawn once the sanitiser's chunk has arrived
-    await vi.waitFor(() => expect(p.top()?.querySelector('.introduction')?.textContent).toContain('四节课讲清青春期孩子'))
+    await untilRichText(() => expect(p.top()?.querySelector('.introduction')?.textContent).toContain('四节课讲清青春期孩子'))
   })
 
   it('shows a visitor the price and the exchange, which leads to sign-in, and no star; rows open with buyType 0', async () => {

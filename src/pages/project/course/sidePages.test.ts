@@ -10,6 +10,7 @@ import { $config } from '@/config'
 import { previewImage } from '@/platform/imagePreview'
 import { stack } from '@/platform/pages'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { untilRichText } from '@/test/richText'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 
@@ -29,7 +30,7 @@ async function open(url: string): Promise<OpenedPage> {
 /** Waits for the rich text (the sanitiser loads on its own) */
 async function richText(p: OpenedPage, selector = '.rich-text'): Promise<HTMLElement> {
   let el: HTMLElement | null | undefined
-  await vi.waitFor(() => {
+  await untilRichText(() => {
     el = p.top()?.querySelector<HTMLElement>(selector)
     if (!el?.innerHTML) throw new Error('no rich text yet')
   })

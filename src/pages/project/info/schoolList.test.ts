@@ -7,6 +7,7 @@ import { requestsTo } from '../../../../mock/log'
 import { api } from '../../../../mock/reply'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { itSurvivesBadReplies } from '@/test/badReplies'
+import { untilRichText } from '@/test/richText'
 
 const LIST = 'pages/project/info/schoolList'
 const DETAIL = 'pages/project/info/schoolDetail'
@@ -147,8 +148,7 @@ describe('school detail', () => {
     expect(d.findAll('.head .line').map((l) => l.text())).toEqual(['行政区域：澜屿市/滨海区', '上级部门：滨海区教育局'])
     expect(lines(p, 'basic')).toEqual(['妇联：滨海区妇联', '编码：3301100', '学制：六年制', '校长：周校长'])
     expect(lines(p, 'contact')).toEqual(['联系人：王主任', '手机号：0571-88881000', '详细地址：澜屿市滨海区学府路1号', '网址：https://school-1.example.com'])
-    await p.flush()
-    expect(d.find('.description').text()).toContain('澜屿实验小学创办于1950年')
+    await untilRichText(() => expect(d.find('.description').text()).toContain('澜屿实验小学创办于1950年'))
   })
 
   it('shows the placeholder logo and "暂无简介" for a school without logo or description', async () => {
