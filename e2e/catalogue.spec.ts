@@ -67,11 +67,16 @@ test('search "亲子", scroll to the end, open a course and come back: list, sea
   expect(searched).toEqual(['1', '2', '3'])
   for (const name of await list.locator('.course-row .name').allTextContents()) expect(name).toContain('亲子')
 
-  const top = await list.evaluate((el) => el.scrollTop)
-  expect(top).toBeGreaterThan(0)
   const last = list.locator('.course-row').last()
   const name = (await last.locator('.name').textContent()) ?? ''
+  // The position the list is left at is the one read as the row is tapped: the tap itself may first
+  // scroll the row fully into view, and pictures arriving late can still grow the rows above it.
+  await list.evaluate((el) =>
+    el.addEventListener('click', () => void (el.dataset.leftAt = String(el.scrollTop)), { capture: true, once: true }),
+  )
   await last.tap()
+  const top = Number(await list.getAttribute('data-left-at'))
+  expect(top).toBeGreaterThan(0)
   await expect(host(page, COURSE_PAGE)).toBeVisible()
   await expect(host(page, COURSE_PAGE).locator('.heading .name')).toHaveText(name)
   await host(page, COURSE_PAGE).getByRole('button', { name: '返回' }).first().tap()
