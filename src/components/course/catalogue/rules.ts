@@ -6,8 +6,7 @@ import type { CourseListQuery, SeriesListQuery } from '@/common/api/course'
 import type { CourseInfo, SeriesInfo } from '@/types/course'
 import type { DictItem } from '@/types/config'
 
-export const NO_IMAGE = '/static/noImage.jpg'
-export const TEACHER_AVATAR = '/static/avatar_teacher.png'
+export { NO_IMAGE, TEACHER_AVATAR } from '@/common/constant/pictures'
 
 export const COURSE_DETAIL = '/pages/project/course/courseDetail'
 export const SERIES_DETAIL = '/pages/project/course/courseSeriesDetail'

@@ -4,7 +4,7 @@ import type { DictItem } from '@/types/config'
 import type { Publicity } from '@/types/institution'
 
 export const TYPE_DICT = 'publiccity_type'
-export const NO_IMAGE = '/static/noImage.jpg'
+export { NO_IMAGE } from '@/common/constant/pictures'
 export const FILM_PAGE = '/pages/project/cms/publicityDeatil'
 
 /**

@@ -1,5 +1,6 @@
 // The series introduction: the series record handed over in the query, and its courses, total plays
 // and planned lesson count from the server, asked once.
+import { NO_IMAGE } from '@/common/constant/pictures'
 import { reactive } from 'vue'
 import { commonHttp } from '@/common/service/http'
 import { getImgView } from '@/common/util/address'
@@ -12,7 +13,6 @@ import { openPage } from '@/platform/pages'
 const log = createLogger('pages/project/course/courseIntroduce/useCourseIntroduce.ts')
 
 export const INTRODUCE_PATH = '/app/AppController/courseIntroduceBySeriesId'
-const NO_IMAGE = '/static/noImage.jpg'
 
 type Row = Record<string, unknown>
 

@@ -1,0 +1,4 @@
+// The app's own stand-in pictures, shown where the server gives none or a picture fails.
+
+export const NO_IMAGE = '/static/noImage.jpg'
+export const TEACHER_AVATAR = '/static/avatar_teacher.png'
