@@ -134,6 +134,11 @@ const useStore = defineStore('session', () => {
     return text(user?.id) !== '' ? text(user?.userType) : memory
   })
 
+  /** The one answer to "is someone signed in": a user record is stored. */
+  function isSignedIn(): boolean {
+    return userid.ref.value !== ''
+  }
+
   function SET_TOKEN(value: string): void {
     token.set(value)
   }
@@ -239,6 +244,7 @@ const useStore = defineStore('session', () => {
     realname: realname.ref,
     avatar: avatar.ref,
     usertype: usertype.ref,
+    isSignedIn,
     SET_TOKEN,
     SET_USERID,
     SET_AVATAR,
