@@ -35,6 +35,10 @@ const noOtherPage: Pattern[] = [
   { regex: '^(\\./|(\\.\\./)+)[^/]+\\.vue$', message: 'A page never imports another page: move what is shared to src/components/.' },
   { regex: '^(\\.\\./){2,}|^\\.\\./.*\\.vue$|^\\.\\./[^/]+/', message: 'A page never reaches into another page\'s folder: move what is shared to src/components/.' },
 ]
+const typesOnly: Pattern = {
+  regex: '^(@/(?!types/)|\\.\\./)',
+  message: 'src/types holds only the types of server records: it imports nothing but its own files.',
+}
 // The transport must not reach back up for the session or the router (they are handed to it at start-up).
 const noSessionFromService: Pattern = {
   regex: '^(@/common/|\\.\\./)(store/session|router|api)(/|$)',
@@ -126,6 +130,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, platformOnly) } },
+  { files: ['src/types/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, typesOnly) } },
   { files: ['src/components/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, noPages, noApp) } },
   {
     files: ['src/pages/**', 'src/schoolPackage/pages/**', 'src/mallPackage/pages/**', 'src/orgPackage/pages/**'],

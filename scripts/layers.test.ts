@@ -24,6 +24,9 @@ describe('layer rules', () => {
     ['src/platform/audioPlayer.ts', '@/common/util/format'],
     ['src/platform/audioPlayer.ts', '../common/constant/pages'],
     ['src/common/service/errorRules.ts', '@/common/store/session'],
+    ['src/types/home.ts', '@/common/util/picture'],
+    ['src/types/home.ts', '../common/util/picture'],
+    ['src/types/home.ts', '@/platform/values'],
   ])('%s may not import %s', async (file, from) => {
     expect(await refused(file, from)).toBe(true)
   })
@@ -34,6 +37,8 @@ describe('layer rules', () => {
     ['src/pages/project/course/courseDetail.ts', '@/components/RichText.vue'],
     ['src/components/ShareSheet.ts', '@/common/util/qrcode'],
     ['src/platform/audioPlayer.ts', './duration'],
+    ['src/types/home.ts', './course'],
+    ['src/types/home.ts', '@/types/file'],
     ['src/pages/project/course/courseDetail.test.ts', '../../../../mock/db'],
   ])('%s may import %s', async (file, from) => {
     expect(await refused(file, from)).toBe(false)

@@ -2,13 +2,9 @@
 // belong to. Lists and sections keep one map per kind and look pictures up by their rows' ids.
 import { getImgView } from './address'
 import { listOf, text } from './reply'
+import type { PictureMap, PictureRef } from '@/types/file'
 
-export interface PictureRef {
-  fileUrl: string
-  filePosition?: string
-}
-
-export type PictureMap = Map<string, PictureRef>
+export type { PictureMap, PictureRef }
 
 /**
  * `fileItemsId` → {`fileUrl`, `filePosition`}; for one owner the last record wins. Records without an
