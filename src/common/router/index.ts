@@ -76,6 +76,11 @@ export function resolveTarget(target: RouteTarget): { url: string; params?: Rout
   return { url: search ? `${path}?${search}` : path, params }
 }
 
+/** The address of a page with its query, encoded as every navigation is (see `resolveTarget`). */
+export function pageAddress(path: string, query?: RouteParams): string {
+  return resolveTarget({ path, query }).url
+}
+
 function hasToken(): boolean {
   return !!safeStorage.get(ACCESS_TOKEN)
 }
