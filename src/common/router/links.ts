@@ -119,8 +119,9 @@ export function userStudyScheduleLink(q: { taskId: string }): string {
   return pageAddress(STUDY_SCHEDULE_PAGE, { taskId: q.taskId })
 }
 
-export function studyCommentLink(q: { idType: string; idNum: string }): string {
-  return pageAddress(STUDY_COMMENT_PAGE, { idType: q.idType, idNum: q.idNum })
+/** `type` is sent by the course page ("0") and not read by the list. */
+export function studyCommentLink(q: { idType: string; idNum: string; type?: string }): string {
+  return pageAddress(STUDY_COMMENT_PAGE, { idType: q.idType, idNum: q.idNum, type: opt(q.type) })
 }
 
 export interface StudyCommentFormQuery {
