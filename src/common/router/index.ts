@@ -75,6 +75,11 @@ export function resolveTarget(target: RouteTarget): { url: string; params?: Rout
   return { url: search ? `${path}?${search}` : path, params }
 }
 
+/** The address of a page with its query, encoded as every navigation is (see `resolveTarget`). */
+export function pageAddress(path: string, query?: RouteParams): string {
+  return resolveTarget({ path, query }).url
+}
+
 /** The one gate of every navigation, by router or by address. It asks only whether a token is stored. */
 export function loginGuard(path: string): string | undefined {
   const p = `/${path.replace(/^\/+/, '')}`

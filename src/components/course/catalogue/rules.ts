@@ -2,15 +2,12 @@
 // category browser and the series' course catalogue. Pure, so each rule has its table test.
 import { formatSeconds, numberFormat } from '@/common/util/format'
 import { numberOf, text } from '@/common/util/reply'
+import { courseDetailLink, courseListLink, seriesDetailLink } from '@/common/router/links'
 import type { CourseListQuery, SeriesListQuery } from '@/common/api/course'
 import type { CourseInfo, SeriesInfo } from '@/types/course'
 import type { DictItem } from '@/types/config'
 
 export { NO_IMAGE, TEACHER_AVATAR } from '@/common/constant/pictures'
-
-export const COURSE_DETAIL = '/pages/project/course/courseDetail'
-export const SERIES_DETAIL = '/pages/project/course/courseSeriesDetail'
-export const COURSE_LIST = '/pages/project/course/courseList'
 
 /** The filters a list page takes from its query and its search bar. */
 export interface CatalogueFilters {
@@ -65,27 +62,16 @@ export function countText(n: unknown): string {
   return String(numberFormat(numberOf(n)))
 }
 
-function withQuery(path: string, query: Array<[string, string]>): string {
-  return `${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
-}
-
 export function courseLink(c: CourseInfo): string {
-  return withQuery(COURSE_DETAIL, [
-    ['id', text(c.id)],
-    ['courseName', text(c.cname)],
-    ['type', '1'],
-  ])
+  return courseDetailLink({ id: text(c.id), courseName: text(c.cname), type: '1' })
 }
 
 export function seriesLink(s: SeriesInfo): string {
-  return withQuery(SERIES_DETAIL, [
-    ['seriesId', text(s.id)],
-    ['seriesName', text(s.cname)],
-  ])
+  return seriesDetailLink({ seriesId: text(s.id), seriesName: text(s.cname) })
 }
 
 export function categoryLink(child: { id?: unknown }): string {
-  return withQuery(COURSE_LIST, [['categoryId', text(child.id)]])
+  return courseListLink({ categoryId: text(child.id) })
 }
 
 /** The grade's dictionary title with "-", then the category: "初中-家庭教育". */

@@ -9,6 +9,7 @@ import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import { createLogger } from '@/platform/logger'
 import { onLoad, usePageSignal } from '@/platform/pageHooks'
 import { openPage } from '@/platform/pages'
+import { courseDetailLink } from '@/common/router/links'
 
 const log = createLogger('pages/project/course/courseIntroduce/useCourseIntroduce.ts')
 
@@ -79,9 +80,7 @@ export function useCourseIntroduce() {
 
   function openCourse(row: IntroduceRow): void {
     const seriesList = JSON.stringify(state.item?.seriesList ?? null)
-    void openPage(
-      `/pages/project/course/courseDetail?id=${encodeURIComponent(row.id)}&courseName=${encodeURIComponent(row.cname)}&seriesList=${encodeURIComponent(seriesList)}`,
-    )
+    void openPage(courseDetailLink({ id: row.id, courseName: row.cname, seriesList }))
   }
 
   return { state, picture, openCourse }

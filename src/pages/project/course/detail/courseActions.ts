@@ -4,6 +4,7 @@ import { $api } from '@/common/api/api'
 import { examApi } from '@/common/api/exam'
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { openRoute } from '@/common/router'
+import { studyCommentFormLink, studyCommentLink } from '@/common/router/links'
 import { isRecord, numberOf, text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
 import { showToast } from '@/platform/dialogs'
@@ -14,9 +15,6 @@ import { ignoring, type SessionContext } from './state'
 const ignore = ignoring(createLogger('pages/project/course/detail/courseActions.ts'))
 
 export type MenuAction = 'coruseMindMap' | 'exercises' | 'share'
-
-const COMMENT_LIST = '/pages/project/study/studyComment'
-const COMMENT_FORM = '/pages/project/study/studyCommentForm'
 
 export function createCourseActions(ctx: SessionContext) {
   const { s, player, video } = ctx
@@ -111,8 +109,8 @@ export function createCourseActions(ctx: SessionContext) {
       void openPage(LOGIN_PATH)
       return
     }
-    const page = kind === 1 ? COMMENT_FORM : COMMENT_LIST
-    void openPage(`${page}?idType=course&idNum=${encodeURIComponent(courseKey())}&type=${kind}`)
+    const query = { idType: 'course', idNum: courseKey(), type: String(kind) }
+    void openPage(kind === 1 ? studyCommentFormLink(query) : studyCommentLink(query))
   }
 
   return { handleCollect, goPage, newExercise, lastExercise, exerciseRecords, goComment }

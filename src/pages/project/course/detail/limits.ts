@@ -6,11 +6,12 @@ import { showModal } from '@/platform/dialogs'
 import { limitDecision } from './playbackRules'
 import type { Media } from './media'
 import type { FinishTrigger, Reports } from './reports'
-import { CHECKOUT_PAGE, go, type SessionContext, type Source } from './state'
+import { checkoutLink } from '@/common/router/links'
+import { go, type SessionContext, type Source } from './state'
 
 /** The points checkout of a course (type "1") or a series (type "2"). */
 export function checkoutAddress(id: string, type: '1' | '2'): string {
-  return `${CHECKOUT_PAGE}?id=${encodeURIComponent(id)}&type=${type}`
+  return checkoutLink({ id, type })
 }
 
 interface Medium {
