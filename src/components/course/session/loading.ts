@@ -19,7 +19,7 @@ import type { Media } from './media'
 import { historyParams, type Reports } from './reports'
 import { START_DELAY_MS, ignoring, type SessionContext } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/loading.ts'))
+const ignore = ignoring(createLogger('components/course/session/loading.ts'))
 
 /** `comments`: loads the comment preview of a course, after its record, files and teacher are asked. */
 export function createLoading(ctx: SessionContext, reports: Reports, media: Media, comments: (courseId: string) => void) {

@@ -11,7 +11,7 @@ import { createLogger } from '@/platform/logger'
 import { openPage } from '@/platform/pages'
 import { ignoring, type SessionContext } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/courseActions.ts'))
+const ignore = ignoring(createLogger('components/course/session/courseActions.ts'))
 
 export type MenuAction = 'coruseMindMap' | 'exercises' | 'share'
 

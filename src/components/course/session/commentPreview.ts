@@ -9,7 +9,7 @@ import { createLogger } from '@/platform/logger'
 import type { CommentRecord } from '@/types/study'
 import { ignoring, type SessionContext } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/commentPreview.ts'))
+const ignore = ignoring(createLogger('components/course/session/commentPreview.ts'))
 
 export const PREVIEW_SIZE = 3
 export const REPLY_SIZE = 4

@@ -7,7 +7,7 @@ import type { PlayReport } from '@/types/course'
 import { completedResumeLength, positionReportDue } from './playbackRules'
 import { ignoring, type CourseDetailState, type SessionContext, type Source } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/reports.ts'))
+const ignore = ignoring(createLogger('components/course/session/reports.ts'))
 
 interface FinishRule {
   source: Source

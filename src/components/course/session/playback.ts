@@ -13,7 +13,7 @@ import { nextIndex } from './playbackRules'
 import type { Reports } from './reports'
 import type { SessionContext } from './state'
 
-const log = createLogger('pages/project/course/detail/playback.ts')
+const log = createLogger('components/course/session/playback.ts')
 
 export function createPlayback(ctx: SessionContext, reports: Reports, media: Media, limits: Limits, loading: Loading) {
   const { s, player, video } = ctx
