@@ -1,12 +1,12 @@
 // What the course page asks the server, and when: at load the configuration, the resume point, the
 // signing key and then the course with its files and teacher; the ownership at each show; the series
-// playlist from the page below; and all of it again for another course of the series.
-import { nextTick } from 'vue'
+// playlist from the page below; and all of it again for another course of the series. The course
+// slice is written here alone.
+import { markRaw } from 'vue'
 import { courseApi } from '@/common/api/course'
 import { $api } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
-import { useSessionStore } from '@/common/store/session'
 import { launch } from '@/common/launch'
 import { BACKGROUND_PLAY } from '@/common/constant/storageKeys'
 import { showModal } from '@/platform/dialogs'
@@ -15,31 +15,41 @@ import { getCurrentPages, type Query } from '@/platform/pages'
 import { getStorage } from '@/platform/storage'
 import type { CourseInfo, MediaFile } from '@/types/course'
 import type { FileItem } from '@/types/file'
+import type { Limits } from './limits'
 import type { Media } from './media'
+import type { Position } from './playback'
 import { historyParams, type Reports } from './reports'
-import { START_DELAY_MS, ignoring, type SessionContext } from './state'
+import { START_DELAY_MS, ignoring, type CourseSlice, type PlaylistEntry, type SessionContext } from './state'
 
 const ignore = ignoring(createLogger('components/course/session/loading.ts'))
 
-/** `comments`: loads the comment preview of a course, after its record, files and teacher are asked. */
-export function createLoading(ctx: SessionContext, reports: Reports, media: Media, comments: (courseId: string) => void) {
-  const { s, player, video, signal } = ctx
-  const store = useSessionStore()
+/** The series' courses the page below lists (its `courseList`): the one place the page reads them. */
+function seriesFromPageBelow(): PlaylistEntry[] {
+  const pages = getCurrentPages()
+  const raw: unknown = pages[pages.length - 2]?.$vm?.courseList
+  // Copies: the page below keeps its own rows as they were.
+  return listOf<CourseInfo>(raw).map((row) => ({ ...row, src: '', title: '', coverImgUrl: '' }))
+}
+
+export interface LoadingParts {
+  reports: Reports
+  media: Media
+  limits: Limits
+  position: Position
+  /** loads the comment preview of a course, after its record, files and teacher are asked */
+  comments: (courseId: string) => void
+}
+
+/** `c`: the course slice, written here alone. */
+export function createLoading(ctx: SessionContext, c: CourseSlice, parts: LoadingParts) {
+  const { reports, media, limits, position, comments } = parts
+  const { player, video, signal } = ctx
+  const view = ctx.read.view
   let startTimer: ReturnType<typeof setTimeout> | undefined
 
   function readCachedConfig(): void {
-    s.coursePlayTimeUpdate = configValueOrDefault('course.play.timeUpdate')
-    s.freePlayTime = configValueOrDefault('free.play.time')
-  }
-
-  function fetchFreeTime(): void {
-    $api
-      .getConfigByKey('free.play.time', { signal })
-      .then((r) => {
-        const item = r.data?.result
-        s.freePlayTime = configValueOrDefault('free.play.time', isRecord(item) ? (item.configValue ?? null) : null)
-      })
-      .catch(ignore('free time'))
+    reports.readPeriod()
+    limits.readFreeTime()
   }
 
   async function fetchSignKey(): Promise<void> {
@@ -54,42 +64,41 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
 
   function readHistory(id: string): void {
     courseApi
-      .getUserCourseHistory({ params: historyParams(s, id), signal })
+      .getUserCourseHistory({ params: historyParams(ctx, id), signal })
       .then((r) => {
-        if (id !== s.courseId || !r.data?.success) return
+        if (id !== c.courseId || !r.data?.success) return
         const rec = r.data.result
-        s.userCourseHistory = isRecord(rec) ? rec : null
+        c.userCourseHistory = isRecord(rec) ? rec : null
         if (!isRecord(rec)) return
-        s.playTo = numberOf(rec.playTo)
-        s.currentPlayTime = s.playTo
-        s.studyScheduleCourseId = text(rec.scheduleCourseId)
-        if (!reports.normalizeCompletedVideoResume()) video.seek(s.currentPlayTime)
+        position.resumeAt(numberOf(rec.playTo))
+        reports.setStudyLink(rec.scheduleCourseId)
+        if (!position.normalizeCompletedVideoResume()) video.seek(ctx.read.position.currentPlayTime)
       })
       .catch(ignore('history'))
   }
 
   function ownershipTest(): void {
-    if (!s.courseId) return
-    if (!s.userId) {
-      s.buyType = true
-      s.buyFlag = true
+    if (!c.courseId) return
+    if (!ctx.signedIn()) {
+      c.buyType = true
+      c.buyFlag = true
       return
     }
-    const id = s.courseId
+    const id = c.courseId
     courseApi
       .userIsBuyCourseType({ params: { seriesId: id, courseType: '1' }, signal })
       .then((r) => {
-        s.buyFlag = true
+        c.buyFlag = true
         if (r.data?.result) {
-          s.buyType = false
+          c.buyType = false
           return
         }
-        s.buyType = true
+        c.buyType = true
         courseApi
           .hasPackageInvalid({ params: { courseId: id }, signal })
           .then((p) => {
             if (!p.data?.result) return
-            void showModal({ title: '温馨提示', content: s.courseInvalidPrompt, showCancel: true, confirmText: '确定' })
+            void showModal({ title: '温馨提示', content: c.courseInvalidPrompt, showCancel: true, confirmText: '确定' })
           })
           .catch(ignore('package expiry'))
       })
@@ -97,44 +106,44 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
   }
 
   function loadCourse(id: string, start?: (file: MediaFile) => void): void {
-    s.courseLoading = true
+    c.courseLoading = true
     courseApi
-      .getCourseInfoById({ params: { id, userId: s.userId || undefined }, signal })
+      .getCourseInfoById({ params: { id, userId: ctx.userParam() }, signal })
       .then((r) => {
         const rec = r.data?.result
-        if (id !== s.courseId) return
-        s.courseLoading = false
+        if (id !== c.courseId) return
+        c.courseLoading = false
         if (!isRecord(rec)) {
-          s.course = null
+          c.course = null
           return
         }
-        s.course = rec as unknown as CourseInfo
-        s.duration = numberOf(rec.playTime)
-        s.audioDuration = numberOf(rec.audioPlayTime)
-        reports.normalizeCompletedVideoResume()
+        c.course = rec as unknown as CourseInfo
+        c.duration = numberOf(rec.playTime)
+        c.audioDuration = numberOf(rec.audioPlayTime)
+        position.normalizeCompletedVideoResume()
       })
       .catch((e: unknown) => {
-        if (id !== s.courseId) return
-        s.courseLoading = false
+        if (id !== c.courseId) return
+        c.courseLoading = false
         // What is shown must be this course: a record of the course left by a switch goes.
-        if (s.course && text(s.course.id) !== id) s.course = null
+        if (c.course && text(c.course.id) !== id) c.course = null
         ignore('course')(e)
       })
     courseApi
       .courseInfoFileById({ params: { id }, signal })
       .then((r) => {
         // Files of a course left behind would play under the new course's reports.
-        if (ctx.gone || id !== s.courseId || !r.data?.success) return
+        if (ctx.gone() || id !== c.courseId || !r.data?.success) return
         const files = isRecord(r.data.result) ? r.data.result : {}
-        s.coverList = listOf<FileItem>(files.coverList)
-        s.mindList = listOf<FileItem>(files.mindMapList)
-        s.courseAudioList = listOf<MediaFile>(files.audioList)
-        s.videoList = listOf<MediaFile>(files.videoList)
-        const first = s.videoList[0]
+        c.coverList = listOf<FileItem>(files.coverList)
+        c.mindList = listOf<FileItem>(files.mindMapList)
+        c.courseAudioList = listOf<MediaFile>(files.audioList)
+        c.videoList = listOf<MediaFile>(files.videoList)
+        const first = c.videoList[0]
         if (first) {
-          s.videoImage = text(first.ossCoverUrl)
+          c.videoImage = text(first.ossCoverUrl)
           media.setVideoSource(first)
-          if (start && s.TabCur === 0) start(first)
+          if (start && view.TabCur === 0) start(first)
         }
         media.detailAudioInit()
       })
@@ -143,28 +152,19 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
       .courseInfoTeacher({ params: { id, teaType: 2 }, signal })
       .then((r) => {
         const rec = r.data?.result
-        if (id !== s.courseId || !r.data?.success || !isRecord(rec)) return
-        s.teacherName = text(rec.cname)
-        s.teacherAvatar = listOf<FileItem>(rec.photoList)[0] ?? null
+        if (id !== c.courseId || !r.data?.success || !isRecord(rec)) return
+        c.teacherName = text(rec.cname)
+        c.teacherAvatar = listOf<FileItem>(rec.photoList)[0] ?? null
       })
       .catch(ignore('teacher'))
   }
 
   function takeSeriesPlaylist(): void {
-    const pages = getCurrentPages()
-    const raw: unknown = pages[pages.length - 2]?.$vm?.courseList
-    // Copies: the page below keeps its own rows as they were.
-    ctx.playlist = listOf<CourseInfo>(raw).map((row) => ({ ...row, src: '', title: '', coverImgUrl: '' }))
-    s.seriesCourseList = ctx.playlist
-    player.setAudioList(ctx.playlist)
-    const at = ctx.playlist.findIndex((e) => text(e.id) === s.courseId)
-    s.position = at >= 0 ? at : null
-  }
-
-  /** Tells the catalogue, once drawn, which course plays. */
-  function tellCatalogue(): void {
-    if (!s.contentsVisible) return
-    void nextTick(() => ctx.catalogue()?.onPlayCourse(s.courseId))
+    const playlist = seriesFromPageBelow()
+    c.seriesCourseList = markRaw(playlist)
+    player.setAudioList(playlist)
+    const at = playlist.findIndex((e) => text(e.id) === c.courseId)
+    c.position = at >= 0 ? at : null
   }
 
   /** Shows another course of the series, its id, name and position set. */
@@ -172,44 +172,54 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
     // The course left behind must not go on playing under the new course's reports.
     player.stop()
     cancelStart()
-    s.videoImage = ''
-    s.coverList = []
-    s.mindList = []
-    s.courseAudioList = []
-    s.videoList = []
-    s.duration = 0
-    s.audioDuration = 0
-    s.videoDuration = 0
-    s.isVideoCompleted = false
-    s.currentPlayTime = 0
-    s.playTo = 0
+    c.videoImage = ''
+    c.coverList = []
+    c.mindList = []
+    c.courseAudioList = []
+    c.videoList = []
+    c.duration = 0
+    c.audioDuration = 0
+    position.reset()
     media.setVideoSource(undefined)
-    tellCatalogue()
-    const uid = store.userid
-    if (uid) {
-      s.userId = uid
+    if (ctx.signedIn()) {
       readCachedConfig()
-      readHistory(s.courseId)
+      readHistory(c.courseId)
     } else {
-      s.userId = ''
-      fetchFreeTime()
+      limits.fetchFreeTime()
     }
-    loadCourse(s.courseId, () => {
+    loadCourse(c.courseId, () => {
       startTimer = setTimeout(() => {
         startTimer = undefined
-        if (s.TabCur === 0) media.playVideo()
+        if (view.TabCur === 0) media.playVideo()
       }, START_DELAY_MS)
     })
-    comments(s.courseId)
+    comments(c.courseId)
+  }
+
+  /** Another course of the series: a row of the catalogue, or the playlist's entry at `index`. */
+  function choose(record: { id?: unknown; cname?: unknown }, index: number): void {
+    c.position = index
+    c.courseId = text(record.id)
+    c.title = text(record.cname)
+    playCourseRefresh()
   }
 
   function moveTo(index: number): void {
-    const entry = ctx.playlist[index]
-    if (!entry) return
-    s.position = index
-    s.courseId = text(entry.id)
-    s.title = text(entry.cname)
-    playCourseRefresh()
+    const entry = c.seriesCourseList[index]
+    if (entry) choose(entry, index)
+  }
+
+  /** The star's answer, for the course it was tapped on. */
+  function setFavourite(courseId: string, on: boolean, count: number): void {
+    if (!c.course || (text(c.course.id) || c.courseId) !== courseId) return
+    c.course.izFavorite = on
+    // A count that is not a number leaves the one shown.
+    if (Number.isFinite(count)) c.course.favoriteNum = count
+  }
+
+  /** The comment form's new count, at once. */
+  function setCommentCount(count: number): void {
+    if (c.course) c.course.commentNum = count
   }
 
   function cancelStart(): void {
@@ -219,44 +229,41 @@ export function createLoading(ctx: SessionContext, reports: Reports, media: Medi
 
   /** The page's load, up to the course's requests (which wait for the signing key). */
   async function load(query: Query): Promise<void> {
-    s.firstInCourse = true
-    s.courseId = text(query.id)
-    s.title = text(query.courseName)
+    c.courseId = text(query.id)
+    c.title = text(query.courseName)
     getStorage(BACKGROUND_PLAY)
       .then((v) => {
-        if (v !== undefined && v !== null) s.backgroundPlay = !(v === false || v === 'false')
+        if (v !== undefined && v !== null) c.backgroundPlay = !(v === false || v === 'false')
       })
       .catch(ignore('background switch'))
     if (query.type) {
-      s.mode = query.type === '2' ? 2 : 1
-      if (s.mode === 2) takeSeriesPlaylist()
+      c.mode = query.type === '2' ? 2 : 1
+      if (c.mode === 2) takeSeriesPlaylist()
     }
-    s.inCourse = !!query.inCourse
-    s.seriesId = text(query.seriesId)
-    s.deviceId = launch.DeviceId
-    const uid = store.userid
-    if (uid) {
-      s.userId = uid
+    media.setOpenedInCourse(!!query.inCourse)
+    c.seriesId = text(query.seriesId)
+    c.deviceId = launch.DeviceId
+    if (ctx.signedIn()) {
       readCachedConfig()
-      s.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
-      const id = s.courseId
+      c.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
+      const id = c.courseId
       courseApi
         .isRequired({ params: { id }, signal })
         .then((r) => {
-          s.isrequired = !!r.data?.result
+          c.isrequired = !!r.data?.result
         })
         .catch(ignore('required course'))
     } else {
-      fetchFreeTime()
+      limits.fetchFreeTime()
     }
-    readHistory(s.courseId)
+    readHistory(c.courseId)
     await fetchSignKey()
-    if (ctx.gone) return
-    loadCourse(s.courseId)
-    comments(s.courseId)
+    if (ctx.gone()) return
+    loadCourse(c.courseId)
+    comments(c.courseId)
   }
 
-  return { load, ownershipTest, tellCatalogue, playCourseRefresh, moveTo, cancelStart }
+  return { load, ownershipTest, playCourseRefresh, choose, moveTo, cancelStart, setFavourite, setCommentCount }
 }
 
 export type Loading = ReturnType<typeof createLoading>
