@@ -4,7 +4,7 @@
 import { reactive, ref, shallowReactive, shallowRef, useTemplateRef } from 'vue'
 import { isRecord, listOf } from '@/common/util/reply'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
-import type { ListPage, PagedListApi } from '@/platform/PagedList.types'
+import type { ListPage, PagedListApi } from '@/components/list/PagedList.types'
 import type { PageResult, Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import { filtersOf, idsOf, type CatalogueFilters } from './rules'
