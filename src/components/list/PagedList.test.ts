@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { List, PullRefresh } from 'vant'
@@ -180,6 +180,26 @@ describe('the paged list', () => {
     l.last().answer(10, 35)
     await flushPromises()
     expect(l.wrapper.findAll('.row')).toHaveLength(20)
+  })
+
+  it('listens for scrolling on the box it scrolls in, not on the document', async () => {
+    const onDocument = vi.spyOn(document, 'addEventListener')
+    const Host = defineComponent(() => () =>
+      h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+        h(PagedList<Row>, { rows: [], upCallback: () => Promise.reject(new Error('network')) }),
+      ]),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(onDocument.mock.calls.filter(([type]) => type === 'scroll')).toEqual([])
+    document.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    wrapper.get('.scroller').element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载失败')
+    onDocument.mockRestore()
   })
 
   it('never stays loading: a page that throws or finishes without an answer ends in error', async () => {
