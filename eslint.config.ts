@@ -45,6 +45,13 @@ const noSessionFromService: Pattern = {
   message: 'The clients and their rules sit below the store, the router and the API: use what src/app.ts registers.',
 }
 
+// The phone runtime draws no list or sheet: those are Vant UI pieces, in src/components/ (list/,
+// BottomSheet.vue). The page host and the transfer notices are the runtime's own and stay.
+const LIST_OR_SHEET = 'Lists and sheets are Vant UI pieces: they live in src/components/ (list/, BottomSheet.vue), not in src/platform.'
+const noListOrSheetImport: Pattern = { regex: '^vant/es/(list|pull-refresh|popup|action-sheet|share-sheet)(/|$)', message: LIST_OR_SHEET }
+const noListOrSheetFromVant = [{ name: 'vant', importNames: ['List', 'PullRefresh', 'Popup', 'ActionSheet', 'ShareSheet'], message: LIST_OR_SHEET }]
+const LIST_OR_SHEET_ELEMENTS = ['van-list', 'VanList', 'van-pull-refresh', 'VanPullRefresh', 'van-popup', 'VanPopup', 'van-action-sheet', 'VanActionSheet', 'van-share-sheet', 'VanShareSheet']
+
 const restrict = (...patterns: Pattern[]) => ['error', { patterns }] as const
 const APP_CODE = ['src/**/*.ts', 'src/**/*.vue']
 const TESTS = ['src/**/*.test.ts', 'src/test/**']
@@ -129,7 +136,19 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['src/platform/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, platformOnly) } },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noMock, platformOnly, noListOrSheetImport], paths: noListOrSheetFromVant }],
+      // ESLint keeps one list per rule and file: the icon font stays refused here too.
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-icon', 'VanIcon'], message: 'Draw icons with components/Icon.vue.' },
+        { element: LIST_OR_SHEET_ELEMENTS, message: LIST_OR_SHEET },
+      ],
+    },
+  },
   { files: ['src/types/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, typesOnly) } },
   { files: ['src/components/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, noPages, noApp) } },
   {

@@ -28,3 +28,11 @@ export function pictureAddress(map: PictureMap | undefined, owner: unknown): str
   const entry = map.get(String(owner))
   return entry ? getImgView(entry.fileUrl, entry.filePosition) : undefined
 }
+
+/** The ids a picture request names: those of the rows that have one, joined by ",". */
+export function idsOf<T>(rows: readonly T[], key: (row: T) => unknown): string {
+  return rows
+    .map((row) => text(key(row)))
+    .filter((id) => id !== '')
+    .join(',')
+}

@@ -8,6 +8,7 @@ import type { CourseInfo, SeriesInfo } from '@/types/course'
 import type { DictItem } from '@/types/config'
 
 export { NO_IMAGE, TEACHER_AVATAR } from '@/common/constant/pictures'
+export { idsOf } from '@/common/util/picture'
 
 /** The filters a list page takes from its query and its search bar. */
 export interface CatalogueFilters {
@@ -36,14 +37,6 @@ export function courseListQuery(pageNo: number, pageSize: number, f: CatalogueFi
 
 export function seriesListQuery(pageNo: number, pageSize: number, f: CatalogueFilters): SeriesListQuery {
   return { pageNo, pageSize, onlineStatus: '1', cname: f.cname, categoryId: f.categoryId, gradeCategory: f.gradeCategory }
-}
-
-/** The ids a picture request names: those of the rows that have one, joined by ",". */
-export function idsOf<T>(rows: readonly T[], key: (row: T) => unknown): string {
-  return rows
-    .map((row) => text(key(row)))
-    .filter((id) => id !== '')
-    .join(',')
 }
 
 const TAGS: ReadonlyArray<[keyof CourseInfo, string]> = [
