@@ -1,5 +1,6 @@
 // What a scanned code means: a student code starts a binding, anything else names a pre-assigned
 // account. The checks of an account only choose the message; the server decides the claim.
+import { formatDateTime } from '@/common/util/format'
 import { isRecord, text } from '@/common/util/reply'
 import { bindLink, bindStudentLink } from '@/common/router/links'
 
@@ -15,8 +16,7 @@ export function readCode(scanned: string): ScannedCode {
 
 /** Today's date on the phone's clock, written as the server writes `qrcodeTime` ("yyyy-MM-dd"). */
 export function dateText(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return formatDateTime(now.getTime(), 'yyyy-MM-dd')
 }
 
 export function studentAddress(stuCode: string): string {
