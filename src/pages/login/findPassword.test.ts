@@ -187,6 +187,21 @@ describe('password change', () => {
     expect((find(p, '.password input').element as HTMLInputElement).value).toBe('abcd1234')
   })
 
+  it('Enter moves from field to field and submits in the new password', async () => {
+    const p = await open()
+    await fill(p, '13800000001', '123456', 'abcd1234')
+    const field = (name: string) => find(p, `.${name} input`)
+    ;(field('phone').element as HTMLInputElement).focus()
+    await field('phone').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('code').element)
+    await field('code').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('password').element)
+    expect(requestsTo('/sys/user/userFindChangePassword')).toHaveLength(0)
+    await field('password').trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(requestsTo('/sys/user/userFindChangePassword', 'PUT')).toHaveLength(1))
+    expect(requestsTo('/sys/user/userFindChangePassword')[0]?.body).toEqual({ phone: '13800000001', smsmode: '123456', password: 'abcd1234' })
+  })
+
   it('the eye shows the new password', async () => {
     const p = await open()
     await find(p, '.password input').setValue('abcd1234')

@@ -190,6 +190,23 @@ describe('automatic sign-in', () => {
     expect(passwordInput(p).type).toBe('text')
   })
 
+  it('typing over the stored password keeps only what was typed, which may then be shown', async () => {
+    const refuse = holdAnswer('post', '/sys/mLogin', () =>
+      HttpResponse.json({ success: false, code: 500, message: '用户名或密码错误', result: null }),
+    )
+    const p = await open({ storage: SIGNED_IN, secure: { username: 'parent', password: 'old-secret1' } })
+    await vi.waitFor(() => expect(passwordInput(p).value).toBe('old-secret1'))
+    passwordInput(p).value = 'old-secret1x'
+    passwordInput(p).dispatchEvent(new InputEvent('input', { data: 'x', bubbles: true }))
+    await p.flush()
+    expect(passwordInput(p).value).toBe('x')
+    await find(p, '.eye').trigger('click')
+    expect(passwordInput(p).type).toBe('text')
+    refuse()
+    await vi.waitFor(() => expect(toast()).toBe('用户名或密码错误'))
+    expect(passwordInput(p).value).toBe('x')
+  })
+
   it.each([
     ['the stored consent is missing', { isOpenPrivacy: true }, '请阅读并同意《用户协议》和《隐私政策》'],
     ['the popup was never accepted', { IS_AGREE: true }, ''],
@@ -298,6 +315,26 @@ describe('manual sign-in', () => {
     expect(p.route()).toBe(LOGIN)
     expect(getStorageSync('Access-Token')).toBeUndefined()
     expect(requestsTo('/sys/user/saveClientId')).toHaveLength(0)
+  })
+
+  it('Enter in the name moves to the password, Enter there signs in, once however often it is pressed', async () => {
+    const answer = holdAnswer('post', '/sys/mLogin')
+    const p = await open({ storage: { isOpenPrivacy: true } })
+    await tick(p)
+    await fill(p, 'parent', '123456a')
+    ;(find(p, '.account input').element as HTMLInputElement).focus()
+    await find(p, '.account input').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(passwordInput(p))
+    expect(requestsTo('/sys/mLogin')).toHaveLength(0)
+    await find(p, '.password input').trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(requestsTo('/sys/mLogin')).toHaveLength(1))
+    // the keyboard goes away while it signs in
+    expect(document.activeElement).not.toBe(passwordInput(p))
+    await find(p, '.password input').trigger('keydown', { key: 'Enter' })
+    await find(p, '.submit').trigger('click')
+    answer()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    expect(requestsTo('/sys/mLogin')).toHaveLength(1)
   })
 
   it('shows the busy overlay while signing in', async () => {
