@@ -78,6 +78,22 @@ test.describe('sign-in page', () => {
     await expect(form.locator('.version')).toHaveText('当前版本:1.2.0')
   })
 
+  test('the keyboard: Enter in the name goes on to the password, Enter there signs in', async ({ page, mock }) => {
+    await launchToSignIn(page, 'parent', 'wrong-one1', { isOpenPrivacy: true, IS_AGREE: true })
+    const form = login(page)
+    await expect(page.locator('.van-toast')).toContainText('用户名或密码错误')
+    await form.locator('.agree').click()
+    await form.locator('.account input').press('Enter')
+    await expect(form.locator('.password input')).toBeFocused()
+    await page.keyboard.type('123456a')
+    await page.keyboard.press('Enter')
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    expect((await mock.log()).filter((r) => r.path === '/sys/mLogin').map((r) => r.body)).toEqual([
+      { username: 'parent', password: 'wrong-one1' },
+      { username: 'parent', password: '123456a' },
+    ])
+  })
+
   test('opens the legal pages and comes back to the same form', async ({ page }) => {
     await launchToSignIn(page, 'parent', 'wrong-one1', { isOpenPrivacy: true, IS_AGREE: true })
     const form = login(page)
