@@ -188,6 +188,9 @@ export function createCourseSession(deps: SessionDeps) {
     },
 
     resumeMedia: playback.resumeMedia,
+
+    /** The error state's "重新加载". */
+    retry: loading.retry,
   }
 }
 
