@@ -7,6 +7,7 @@ import { courseApi } from '@/common/api/course'
 import { isCancel } from '@/common/service/http'
 import { getConfigByKey } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
+import { loadSigner } from '@/common/util/sign'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import { launch } from '@/common/launch'
 import { BACKGROUND_PLAY } from '@/common/constant/storageKeys'
@@ -55,7 +56,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
 
   async function fetchSignKey(): Promise<void> {
     try {
-      const r = await getConfigByKey('video.sign.key', { signal })
+      // No key without the hash that signs with it: a failure of either plays unsigned addresses.
+      const [r] = await Promise.all([getConfigByKey('video.sign.key', { signal }), loadSigner()])
       const item = r.data?.result
       media.setKey(r.data?.success && isRecord(item) ? item.configValue : undefined)
     } catch {
