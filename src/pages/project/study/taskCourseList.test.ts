@@ -91,8 +91,8 @@ describe('the study-task page', () => {
     db.courses.find((c) => c.id === 'c-1')!.playNum = 12300
     const p = await openSignedIn('task-3')
     expect(queries(COVERS)).toEqual([{ fileCategory: 'course_info', ids: 'c-1,c-3,c-6,c-15', fileItemType: 'cover' }])
-    expect(queries(AVATARS)).toHaveLength(1)
-    expect(queries(AVATARS)[0]?.ids).toMatch(/^t-\d(,t-\d){3}$/)
+    const tids = ['c-1', 'c-3', 'c-6', 'c-15'].map((id) => db.courses.find((c) => c.id === id)?.tid).join(',')
+    expect(queries(AVATARS)).toEqual([{ ids: tids }])
     await showCatalogue(p)
     const courses = [...p.top()!.querySelectorAll('.course')]
     expect(courses).toHaveLength(4)
