@@ -35,11 +35,22 @@ const noOtherPage: Pattern[] = [
   { regex: '^(\\./|(\\.\\./)+)[^/]+\\.vue$', message: 'A page never imports another page: move what is shared to src/components/.' },
   { regex: '^(\\.\\./){2,}|^\\.\\./.*\\.vue$|^\\.\\./[^/]+/', message: 'A page never reaches into another page\'s folder: move what is shared to src/components/.' },
 ]
+const typesOnly: Pattern = {
+  regex: '^(@/(?!types/)|\\.\\./)',
+  message: 'src/types holds only the types of server records: it imports nothing but its own files.',
+}
 // The transport must not reach back up for the session or the router (they are handed to it at start-up).
 const noSessionFromService: Pattern = {
   regex: '^(@/common/|\\.\\./)(store/session|router|api)(/|$)',
   message: 'The clients and their rules sit below the store, the router and the API: use what src/app.ts registers.',
 }
+
+// The phone runtime draws no list or sheet: those are Vant UI pieces, in src/components/ (list/,
+// BottomSheet.vue). The page host and the transfer notices are the runtime's own and stay.
+const LIST_OR_SHEET = 'Lists and sheets are Vant UI pieces: they live in src/components/ (list/, BottomSheet.vue), not in src/platform.'
+const noListOrSheetImport: Pattern = { regex: '^vant/es/(list|pull-refresh|popup|action-sheet|share-sheet)(/|$)', message: LIST_OR_SHEET }
+const noListOrSheetFromVant = [{ name: 'vant', importNames: ['List', 'PullRefresh', 'Popup', 'ActionSheet', 'ShareSheet'], message: LIST_OR_SHEET }]
+const LIST_OR_SHEET_ELEMENTS = ['van-list', 'VanList', 'van-pull-refresh', 'VanPullRefresh', 'van-popup', 'VanPopup', 'van-action-sheet', 'VanActionSheet', 'van-share-sheet', 'VanShareSheet']
 
 const restrict = (...patterns: Pattern[]) => ['error', { patterns }] as const
 const APP_CODE = ['src/**/*.ts', 'src/**/*.vue']
@@ -125,7 +136,20 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['src/platform/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, platformOnly) } },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noMock, platformOnly, noListOrSheetImport], paths: noListOrSheetFromVant }],
+      // ESLint keeps one list per rule and file: the icon font stays refused here too.
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-icon', 'VanIcon'], message: 'Draw icons with components/Icon.vue.' },
+        { element: LIST_OR_SHEET_ELEMENTS, message: LIST_OR_SHEET },
+      ],
+    },
+  },
+  { files: ['src/types/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, typesOnly) } },
   { files: ['src/components/**'], ignores: TESTS, rules: { 'no-restricted-imports': restrict(noMock, noPages, noApp) } },
   {
     files: ['src/pages/**', 'src/schoolPackage/pages/**', 'src/mallPackage/pages/**', 'src/orgPackage/pages/**'],

@@ -42,3 +42,31 @@ test('films: search, a film, its video plays, 立即前往 the course, back: the
   await expect(film).toBeVisible()
   expect(await state(video)).toEqual({ paused: true, at: 0 })
 })
+
+test('a film name longer than the bar ends in an ellipsis, its beginning in view', async ({ page, app }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await app.open(`/${FILM}?id=pub-1`)
+  const title = host(page, FILM).locator('.cu-custom .content .bar-title')
+  await expect(title).toHaveText('宣传片·如何与青春期孩子有效沟通')
+  const shown = await title.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const bar = (el.parentElement as HTMLElement).getBoundingClientRect()
+    return { overflows: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow, inside: box.left >= bar.left && box.right <= bar.right }
+  })
+  expect(shown).toEqual({ overflows: true, ellipsis: 'ellipsis', inside: true })
+})
+
+test('the search bar stays right under the page bar while the films scroll', async ({ page, app }) => {
+  await app.open(`/${LIST}`)
+  const list = host(page, LIST)
+  await expect(list.locator('.film-card')).toHaveCount(10)
+  await list.getByRole('button', { name: '搜索' }).tap()
+  await expect(list.locator('.list-search input')).toBeFocused()
+  await list.evaluate((el) => el.scrollBy(0, 600))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  const edges = await list.evaluate((el) => ({
+    bar: Math.round((el.querySelector('.cu-bar') as HTMLElement).getBoundingClientRect().bottom),
+    search: Math.round((el.querySelector('.list-search') as HTMLElement).getBoundingClientRect().top),
+  }))
+  expect(edges.search).toBe(edges.bar)
+})

@@ -18,13 +18,13 @@ test.describe('password recovery', () => {
     const form = recovery(page)
     const send = form.locator('.send')
 
-    await form.locator('input.phone').fill('1380')
+    await form.locator('.phone input').fill('1380')
     await expect(send).toBeDisabled()
-    await form.locator('input.phone').fill('12800000001')
+    await form.locator('.phone input').fill('12800000001')
     await send.click()
     await expect(toast(page)).toContainText('请输入正确的手机号')
 
-    await form.locator('input.phone').fill('13800000001')
+    await form.locator('.phone input').fill('13800000001')
     await send.click()
     await expect(send).toHaveText('60秒后发送')
     await expect(send).toBeDisabled()
@@ -34,12 +34,12 @@ test.describe('password recovery', () => {
     await expect(send).toHaveText('发送验证码')
     await expect(send).toBeEnabled()
 
-    await form.locator('input.code').fill('123456')
-    await form.locator('input.password').fill('abcdefgh')
+    await form.locator('.code input').fill('123456')
+    await form.locator('.password input').fill('abcdefgh')
     await form.getByRole('button', { name: '更改密码' }).click()
     await expect(toast(page)).toContainText('密码由8-16位数字、大小写字母组成!')
 
-    await form.locator('input.password').fill('abcd1234')
+    await form.locator('.password input').fill('abcd1234')
     await form.getByRole('button', { name: '更改密码' }).click()
     await expect(toast(page)).toContainText('修改成功')
     const login = page.locator('[data-page="pages/login/login"]')
@@ -49,7 +49,7 @@ test.describe('password recovery', () => {
     expect(change?.body).toEqual({ phone: '13800000001', smsmode: '123456', password: 'abcd1234' })
     expect(change?.token).toBeUndefined()
 
-    await login.locator('input.password').fill('abcd1234')
+    await login.locator('.password input').fill('abcd1234')
     await login.locator('.agree').click()
     await login.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
@@ -58,7 +58,7 @@ test.describe('password recovery', () => {
   test('a refused code request leaves the button ready at once', async ({ page }) => {
     await openRecovery(page)
     const form = recovery(page)
-    await form.locator('input.phone').fill('13912345678')
+    await form.locator('.phone input').fill('13912345678')
     await form.locator('.send').click()
     await expect(toast(page)).toContainText('该手机号未注册')
     await expect(form.locator('.send')).toHaveText('发送验证码')
@@ -70,16 +70,16 @@ test.describe('password recovery', () => {
     const form = recovery(page)
     await mock.fault({ path: '/sys/sendPasswordSmsCode', noAnswer: true, times: 1 })
     await mock.fault({ path: '/sys/user/userFindChangePassword', noAnswer: true, times: 1 })
-    await form.locator('input.phone').fill('13800000001')
+    await form.locator('.phone input').fill('13800000001')
     await form.locator('.send').click()
     await expect(form.locator('.send')).toHaveText('发送验证码')
     await expect(form.locator('.send')).toBeEnabled()
 
-    await form.locator('input.code').fill('123456')
-    await form.locator('input.password').fill('abcd1234')
+    await form.locator('.code input').fill('123456')
+    await form.locator('.password input').fill('abcd1234')
     await form.getByRole('button', { name: '更改密码' }).click()
     await expect(form.locator('.busy')).toHaveCount(0)
-    await expect(form.locator('input.password')).toHaveValue('abcd1234')
+    await expect(form.locator('.password input')).toHaveValue('abcd1234')
     await expect(recovery(page)).toBeVisible()
   })
 
@@ -92,7 +92,7 @@ test.describe('password recovery', () => {
 
   test("the browser's back button goes back one page", async ({ page }) => {
     await openRecovery(page)
-    await recovery(page).locator('input.phone').fill('13800000001')
+    await recovery(page).locator('.phone input').fill('13800000001')
     await page.goBack()
     await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
     await expect(recovery(page)).toHaveCount(0)

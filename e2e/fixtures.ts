@@ -1,10 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { DeviceProfile } from '../src/platform/device'
 import { SAMPLE_PASSWORD } from '../mock/data/accounts.ts'
+import type { Fault } from '../mock/faults.ts'
+import type { RemoteScenarios } from '../mock/scenarios.ts'
 
 export interface MockControl {
   reset(): Promise<void>
-  fault(f: Record<string, unknown>): Promise<void>
+  fault(f: Fault): Promise<void>
+  /** switches on a named scenario of the fake back end (mock/scenarios.ts) with its arguments */
+  scenario<N extends keyof RemoteScenarios>(name: N, ...args: Parameters<RemoteScenarios[N]>): Promise<void>
   log(): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; token?: string }>>
   /** sends a message down every open connection of the message channel; resolves with their number */
   push(message: unknown): Promise<number>
@@ -102,6 +106,10 @@ export const test = base.extend<{ mock: MockControl; app: AppControl }>({
       },
       fault: async (f) => {
         await request.post('/__mock/fault', { data: f })
+      },
+      scenario: async (name, ...args) => {
+        const reply = await request.post('/__mock/scenario', { data: { name, args } })
+        expect(reply.ok(), `scenario ${name}`).toBe(true)
       },
       log: async () => (await request.get('/__mock/log')).json(),
       push: async (message) => ((await (await request.post('/__mock/push', { data: { message } })).json()) as { sockets: number }).sockets,

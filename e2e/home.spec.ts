@@ -20,7 +20,7 @@ test('a signed-in parent: a pushed message updates the mail badge, a section cou
   await expect(badge).toHaveText('3')
 
   // one notice read elsewhere, then the server says the counts changed
-  await request.get('/mock-api/app/AppController/editAnnotationById?anntId=a-1', { headers: { 'X-Access-Token': String(session['Access-Token']) } })
+  await mock.scenario('noticeRead', 'a-1')
   await expect.poll(() => mock.push({ cmd: 'topic' })).toBe(1)
   await expect(badge).toHaveText('2')
 

@@ -28,8 +28,8 @@ test.describe('sign-in page', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
-    await expect(login(page).locator('input.account')).toHaveValue('')
-    await expect(login(page).locator('input.password')).toHaveValue('')
+    await expect(login(page).locator('.account input')).toHaveValue('')
+    await expect(login(page).locator('.password input')).toHaveValue('')
     expect(await paths(mock)).not.toContain('/sys/mLogin')
   })
 
@@ -45,16 +45,16 @@ test.describe('sign-in page', () => {
     const popup = form.locator('.privacy-mask')
     await expect(popup).toContainText('用户协议和隐私政策')
     // the stored password was never revealable and is gone
-    await expect(form.locator('input.password')).toHaveValue('')
-    await expect(form.locator('input.account')).toHaveValue('parent')
+    await expect(form.locator('.password input')).toHaveValue('')
+    await expect(form.locator('.account input')).toHaveValue('parent')
     expect(await paths(mock)).not.toContain('/sys/mLogin')
 
     await popup.getByRole('button', { name: '暂不同意' }).click()
     await expect(popup).toHaveCount(0)
-    await form.locator('input.password').fill('123456a')
+    await form.locator('.password input').fill('123456a')
     // what the user typed may be shown
     await form.locator('.eye').click()
-    await expect(form.locator('input.password')).toHaveAttribute('type', 'text')
+    await expect(form.locator('.password input')).toHaveAttribute('type', 'text')
     await form.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-toast')).toContainText('请阅读并同意《用户协议》和《隐私政策》')
 
@@ -73,9 +73,25 @@ test.describe('sign-in page', () => {
     await launchToSignIn(page, 'parent', 'wrong-one1', { isOpenPrivacy: true, IS_AGREE: true })
     await expect(page.locator('.van-toast')).toContainText('用户名或密码错误')
     const form = login(page)
-    await expect(form.locator('input.password')).toHaveValue('')
+    await expect(form.locator('.password input')).toHaveValue('')
     await expect(form.getByRole('button', { name: '登录' })).toBeEnabled()
     await expect(form.locator('.version')).toHaveText('当前版本:1.2.0')
+  })
+
+  test('the keyboard: Enter in the name goes on to the password, Enter there signs in', async ({ page, mock }) => {
+    await launchToSignIn(page, 'parent', 'wrong-one1', { isOpenPrivacy: true, IS_AGREE: true })
+    const form = login(page)
+    await expect(page.locator('.van-toast')).toContainText('用户名或密码错误')
+    await form.locator('.agree').click()
+    await form.locator('.account input').press('Enter')
+    await expect(form.locator('.password input')).toBeFocused()
+    await page.keyboard.type('123456a')
+    await page.keyboard.press('Enter')
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    expect((await mock.log()).filter((r) => r.path === '/sys/mLogin').map((r) => r.body)).toEqual([
+      { username: 'parent', password: 'wrong-one1' },
+      { username: 'parent', password: '123456a' },
+    ])
   })
 
   test('opens the legal pages and comes back to the same form', async ({ page }) => {
@@ -89,7 +105,7 @@ test.describe('sign-in page', () => {
     await expect(privacy).toContainText('特别提示')
     await page.goBack()
     await expect(form).toBeVisible()
-    await expect(form.locator('input.account')).toHaveValue('parent')
+    await expect(form.locator('.account input')).toHaveValue('parent')
   })
 
   test('the filing footer opens the lookup site in a new browsing context and the page stays', async ({ page, context }) => {

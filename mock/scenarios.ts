@@ -99,16 +99,26 @@ export function favourite(target: { courseId: string } | { seriesId: string } | 
   db.favorites.push({ userId, createTime, ...target })
 }
 
+/** The user has read the announcement somewhere else (on another phone, say). */
+export function noticeRead(anntId: string, userId = PARENT): void {
+  const send = db.announcementSends.find((s) => s.anntId === anntId && s.userId === userId)
+  if (send) send.readFlag = '1'
+  else db.announcementSends.push({ id: `send-${anntId}-${userId}`, anntId, userId, readFlag: '1' })
+}
+
 /** The address book lists `n` users of every kind of name (the load benchmark's 5,000). */
 export function directoryUsers(n: number): void {
   ;(db as MockDb & DirectoryTables).directoryUsers = manyDirectoryUsers(n)
 }
 
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
-const remote: Record<string, (...args: never[]) => unknown> = { directoryUsers }
+const remote = { directoryUsers, noticeRead } satisfies Record<string, (...args: never[]) => unknown>
+
+/** What the control route takes: the names, and each one's arguments (sent as JSON). */
+export type RemoteScenarios = typeof remote
 
 export function applyScenario(name: string, args: unknown[]): boolean {
-  const run = remote[name]
+  const run: ((...args: never[]) => unknown) | undefined = Object.hasOwn(remote, name) ? remote[name as keyof RemoteScenarios] : undefined
   if (!run) return false
   run(...(args as never[]))
   return true

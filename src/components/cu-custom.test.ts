@@ -44,6 +44,46 @@ describe('page bar', () => {
     expect(w.find('.centred').attributes('style')).toContain('top: 24px')
   })
 
+  it.each([
+    ['no colour: the app\'s', 'bg-gradual-blue', undefined, 'bg-gradual-blue'],
+    ['a colour of its own', 'bg-gradual-blue', 'bg-white', 'bg-white'],
+    ['no colour before the launch gave one', '', undefined, 'bar-default'],
+  ])('wears %s', (_, appColour, bgColor, shown) => {
+    launch.NavBarColor = appColour
+    const bar = mount(CuCustom, { props: bgColor === undefined ? {} : { bgColor } }).find('.cu-bar')
+    expect(bar.classes()).toContain(shown)
+    for (const other of ['bg-gradual-blue', 'bg-white', 'bar-default'].filter((c) => c !== shown)) expect(bar.classes()).not.toContain(other)
+  })
+
+  it('holds the title in a box of its own that ends in an ellipsis', () => {
+    const w = mount(CuCustom, { slots: { content: '宣传片·如何与青春期孩子有效沟通' } })
+    expect(w.find('.centred > .bar-title').text()).toBe('宣传片·如何与青春期孩子有效沟通')
+  })
+
+  it('publishes its height on its own page host, following the launch values', async () => {
+    const page = (title: string) => defineComponent({ setup: () => () => h('div', [h(CuCustom, null, { content: () => title }), h('p', 'body')]) })
+    configurePages({ resolve: (p) => (p === 'a' || p === 'b' ? async () => page(p) : undefined), settings: () => ({}) })
+    const app = mount(App, { attachTo: document.body })
+    const height = (route: string) => (document.querySelector(`[data-page="${route}"]`) as HTMLElement).style.getPropertyValue('--page-bar-height')
+    await reLaunch('a')
+    await flushPromises()
+    // before the system information: no status bar
+    expect(height('a')).toBe('45px')
+    launch.StatusBar = 24
+    launch.CustomBar = 74
+    await navigateTo('b')
+    await flushPromises()
+    expect([height('a'), height('b')]).toEqual(['74px', '74px'])
+    app.unmount()
+  })
+
+  it('outside a page host, publishes its height on its parent', async () => {
+    const w = mount(CuCustom, { attachTo: document.body })
+    await flushPromises()
+    expect(w.element.parentElement?.style.getPropertyValue('--page-bar-height')).toBe('45px')
+    w.unmount()
+  })
+
   it('reports backBefore, goes back, then reports backAfter', async () => {
     const events: string[] = []
     const withBar = defineComponent({

@@ -8,8 +8,8 @@
 //
 // Cancelling: `usePageSignal()` gives a component an AbortSignal that is aborted when its page
 // unloads or the component goes, whichever comes first. Pass it as `signal` to every request the
-// component waits for (`http.get(url, { signal })`, `$api.x({ params, signal })`): the request is
-// cancelled, its late answer never lands, and no error rule, message or dialog follows it. A
+// component waits for (`http.get(url, { signal })`, an API function's `x({ params, signal })`): the
+// request is cancelled, its late answer never lands, and no error rule, message or dialog follows it. A
 // rejection for which `isCancel(e)` (common/service/http) is true is ignored by the page.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 

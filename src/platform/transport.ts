@@ -17,6 +17,8 @@ export interface TransportRequest {
   /** ms until the request counts as unanswered */
   timeout: number
   signal?: AbortSignal
+  /** the browser's own default ("same-origin") unless given */
+  credentials?: RequestCredentials
 }
 
 export type TransportOutcome =
@@ -134,6 +136,7 @@ export async function send(req: TransportRequest): Promise<TransportOutcome> {
       headers,
       body,
       signal: controller.signal,
+      ...(req.credentials ? { credentials: req.credentials } : {}),
     })
     // The body is part of the answer: a connection that drops while it arrives, or a time-out
     // meanwhile, leaves the request unanswered.

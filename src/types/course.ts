@@ -172,6 +172,13 @@ export type SectionQuery = {
   limit?: number | string | null
 }
 
+/** A series' introduction: its courses, its planned lessons and its total plays. */
+export interface SeriesIntroduction {
+  courseInfoList?: CourseInfo[] | null
+  courseSeries?: Pick<SeriesInfo, 'lessonNum'> | null
+  countPlayNum?: number | null
+}
+
 /** A row of the favourite lists: one of the three id/name pairs is set. */
 export interface FavoriteRow {
   id?: string | null

@@ -17,3 +17,12 @@ export interface FileItem {
   fileName?: string | null
   fileCategory?: string | null
 }
+
+/** Where one record's picture lies. */
+export interface PictureRef {
+  fileUrl: string
+  filePosition?: string
+}
+
+/** A record's id → its picture. */
+export type PictureMap = Map<string, PictureRef>

@@ -1,7 +1,7 @@
 // What the homes build from their settings and hand to the section renderers, and what the server's
 // message channel tells them.
-import type { PictureMap } from '@/common/util/picture'
 import type { CourseInfo, SeriesInfo } from './course'
+import type { PictureMap } from './file'
 import type { NewsItem } from './institution'
 
 export type SectionItem = CourseInfo | SeriesInfo | NewsItem

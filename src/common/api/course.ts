@@ -14,6 +14,7 @@ import type {
   Promotion,
   SectionQuery,
   SeriesInfo,
+  SeriesIntroduction,
   TeacherQueryType,
 } from '@/types/course'
 import type { FileItem } from '@/types/file'
@@ -113,6 +114,11 @@ export function seriesCourseList(options: QueryOptions<{ seriesId: string }>): R
   return commonHttp.get('/app/portal/seriesCourseList', options)
 }
 
+/** The introduction page's courses, lesson count and plays of one series. */
+export function courseIntroduceBySeriesId(options: QueryOptions<{ seriesId: string }>): Reply<SeriesIntroduction> {
+  return commonHttp.get('/app/AppController/courseIntroduceBySeriesId', options)
+}
+
 /** `teaType` 2 with a course id, 3 with a series' `teacherId`. */
 export function courseInfoTeacher(options: QueryOptions<{ id: string; teaType: TeacherQueryType }>): Reply<CourseTeacher> {
   return commonHttp.get('/app/portal/courseInfoTeacher', options)
@@ -186,6 +192,7 @@ export const courseApi = {
   seriesImageList,
   querySeriesDetailById,
   seriesCourseList,
+  courseIntroduceBySeriesId,
   courseInfoTeacher,
   getCourseInfoById,
   courseInfoFileById,

@@ -173,6 +173,7 @@ export const operationRows: OperationRow[] = [
     tokenHeader: true,
   }),
   c('seriesCourseList', 'GET', '/app/portal/seriesCourseList', 'common', [q({ seriesId: 's-1' })], { query: { seriesId: 's-1' } }),
+  c('courseIntroduceBySeriesId', 'GET', '/app/AppController/courseIntroduceBySeriesId', 'common', [q({ seriesId: 'ps-1' })], { query: { seriesId: 'ps-1' } }),
   c('courseInfoTeacher', 'GET', '/app/portal/courseInfoTeacher', 'common', [q({ id: 't-1,t-3', teaType: 3 })], { query: { id: 't-1,t-3', teaType: '3' } }),
   // course page
   c('getCourseInfoById', 'GET', '/app/portal/courseInfoById', 'common', [q({ id: 'c-1', userId: 'u-parent' })], {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import * as activity from './activity'
+import * as announcement from './announcement'
 import * as comment from './comment'
+import * as directory from './directory'
 import * as edu from './edu'
 import * as exam from './exam'
 import * as news from './news'
@@ -30,6 +32,8 @@ const modules = [
   ['eduApi', edu, 2],
   ['womenApi', women, 2],
   ['activityApi', activity, 2],
+  ['announcementApi', announcement, 3],
+  ['directoryApi', directory, 5],
 ] as const
 
 describe('the modules and their rows', () => {

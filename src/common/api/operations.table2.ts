@@ -1,7 +1,9 @@
-// Rows of the study, exam, points, comment, news, statistics, education, women's-federation and
-// activity modules, in the row form of operations.table.ts.
+// Rows of the study, exam, points, comment, news, statistics, education, women's-federation,
+// activity, announcement-delivery and address-book modules, in the row form of operations.table.ts.
 import { activityApi } from './activity'
+import { announcementApi } from './announcement'
 import { commentApi } from './comment'
+import { directoryApi } from './directory'
 import { eduApi } from './edu'
 import { examApi } from './exam'
 import { newsApi } from './news'
@@ -20,6 +22,8 @@ const st = rowsOf('statisticsApi', statisticsApi)
 const ed = rowsOf('eduApi', eduApi)
 const w = rowsOf('womenApi', womenApi)
 const a = rowsOf('activityApi', activityApi)
+const an = rowsOf('announcementApi', announcementApi)
+const d = rowsOf('directoryApi', directoryApi)
 
 const q = (params: Record<string, unknown>) => ({ params })
 const page = { pageNo: 1, pageSize: 10 }
@@ -175,4 +179,21 @@ export const operationRows2: OperationRow[] = [
   // activityApi
   a('getActivityList', 'GET', '/app/portal/activityList', 'common', []),
   a('getActivityImgList', 'GET', '/app/portal/activityImageList', 'common', [q({ ids: 'act-1,act-2' })], { query: { ids: 'act-1,act-2' } }),
+
+  // announcementApi: the user's deliveries
+  an('myAnnouncementSends', 'GET', '/sys/sysAnnouncementSend/getMyAnnouncementSend', 'token', [{ ...page, msgCategory: '2' }], {
+    query: { ...pageText, msgCategory: '2' },
+  }),
+  an('deleteAnnouncementSend', 'DELETE', '/sys/sysAnnouncementSend/delete', 'token', ['send-1&x=1'], { query: { id: 'send-1&x=1' } }),
+  an('markAnnouncementRead', 'PUT', '/sys/sysAnnouncementSend/editByAnntIdAndUserId', 'token', ['a-2'], { body: { anntId: 'a-2' } }),
+
+  // directoryApi: public, with the token whenever one is stored
+  d('queryUsers', 'GET', '/sys/user/appQueryUser', 'common', [q({ keyword: '王' })], { query: { keyword: '王' }, tokenHeader: true }),
+  d('departTree', 'GET', '/sys/sysDepart/queryTreeByKeyWord', 'common', [], { tokenHeader: true }),
+  d('usersOfDepart', 'GET', '/sys/user/appQueryByDepartId', 'common', [q({ departId: 'dep-1' })], { query: { departId: 'dep-1' }, tokenHeader: true }),
+  d('membersOf', 'GET', '/sys/user/queryByOrgCodeForAddressList', 'common', [q({ orgCode: 'A01', realname: '王' })], {
+    query: { orgCode: 'A01', realname: '' },
+    tokenHeader: true,
+  }),
+  d('positions', 'GET', '/sys/position/list', 'common', [], { tokenHeader: true }),
 ]

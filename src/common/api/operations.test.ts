@@ -62,7 +62,7 @@ describe('every operation', () => {
 
   it.each([
     ['$api', 58, $api],
-    ['courseApi', 26, courseApi],
+    ['courseApi', 27, courseApi],
   ] as const)('%s has a row for each of its %i operations and for nothing else', (module, count, ops) => {
     const names = Object.keys(ops).filter((n) => !HELPERS.includes(n))
     expect(names).toHaveLength(count)

@@ -1,6 +1,5 @@
 // The router: opens pages by route name or path over the page stack, hands the parameters to the
 // opened page as its query, and guards the pages that need a signed-in user.
-import { safeStorage } from '@/platform/storage'
 import {
   currentEntry,
   navigateBack,
@@ -16,7 +15,7 @@ import {
 } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { LOGIN_PATH } from '@/common/constant/pages'
-import { ACCESS_TOKEN } from '@/common/constant/storageKeys'
+import { useSessionStore } from '@/common/store/session'
 import { routes, type RouteRow } from './routes'
 import { pageLoader, pageSettings } from './pages'
 
@@ -76,14 +75,15 @@ export function resolveTarget(target: RouteTarget): { url: string; params?: Rout
   return { url: search ? `${path}?${search}` : path, params }
 }
 
-function hasToken(): boolean {
-  return !!safeStorage.get(ACCESS_TOKEN)
+/** The address of a page with its query, encoded as every navigation is (see `resolveTarget`). */
+export function pageAddress(path: string, query?: RouteParams): string {
+  return resolveTarget({ path, query }).url
 }
 
-/** The one gate of every navigation, by router or by address. It reads the stored token only. */
+/** The one gate of every navigation, by router or by address. It asks only whether a token is stored. */
 export function loginGuard(path: string): string | undefined {
   const p = `/${path.replace(/^\/+/, '')}`
-  if (GUARDED_PATHS.includes(p) && !hasToken()) return LOGIN_PATH
+  if (GUARDED_PATHS.includes(p) && !useSessionStore().hasToken()) return LOGIN_PATH
   return undefined
 }
 

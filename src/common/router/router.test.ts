@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { onLoad, type Query } from '@/platform/pageHooks'
 import { configurePages, navigateTo, reLaunch, setNavigationGuard, stack } from '@/platform/pages'
@@ -21,7 +22,8 @@ function start() {
   loaded = undefined
   configurePages({ resolve: (path) => (pageLoader(path) ? async () => stub : undefined), settings: () => ({}) })
   setNavigationGuard(loginGuard)
-  return mount(App, { attachTo: document.body })
+  // the guard asks the session store
+  return mount(App, { attachTo: document.body, global: { plugins: [createPinia()] } })
 }
 
 const top = () => stack[stack.length - 1]?.route

@@ -63,6 +63,14 @@ describe('version check', () => {
     expect(dialogs.showModal).not.toHaveBeenCalled()
   })
 
+  it('sends no cookie either: the check goes out without credentials', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch')
+    await run()
+    const checks = sent.mock.calls.filter(([url]) => String(url).includes(CHECK))
+    expect(checks.map(([, init]) => init?.credentials)).toEqual(['omit'])
+    sent.mockRestore()
+  })
+
   it('goes out from the launch only once the system information has arrived', async () => {
     const checks: Promise<void>[] = []
     setDevice({ systemInfoAvailable: false, appVersion: '1.2.0' })

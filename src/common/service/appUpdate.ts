@@ -15,6 +15,7 @@ import {
   type ProgressHandle,
 } from '@/platform/dialogs'
 import { createLogger } from '@/platform/logger'
+import { send } from '@/platform/transport'
 import { isRecord } from '@/common/util/reply'
 import type { SystemInfo } from '@/platform/system'
 import type { VersionQuery, VersionUpdate } from '@/types/user'
@@ -38,25 +39,32 @@ function parseAddress(address: string): URL | undefined {
   }
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 /** The update the server offers, or undefined when it offers none or cannot be asked. */
 export async function fetchVersionUpdate(query: VersionQuery): Promise<VersionUpdate | undefined> {
-  const url = parseAddress($config.apiUrl + VERSION_CHECK_PATH)
-  if (!url) return undefined
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT)
-  try {
-    const res = await fetch(url.href, { signal: controller.signal, credentials: 'omit', headers: { Accept: 'application/json' } })
-    if (res.status !== 200) return undefined
-    const body: unknown = await res.json()
-    if (!isRecord(body) || body.success !== true || body.message !== HAS_UPDATE || !isRecord(body.result)) return undefined
-    return body.result as VersionUpdate
-  } catch (e) {
-    log.debug('version check failed', e)
+  // The transport itself, not a client: no token, no error rules.
+  const answer = await send({
+    method: 'GET',
+    url: $config.apiUrl + VERSION_CHECK_PATH,
+    params: query,
+    headers: { Accept: 'application/json' },
+    timeout: DOWNLOAD_TIMEOUT,
+    credentials: 'omit',
+  })
+  if (answer.kind !== 'answer' || answer.status !== 200) {
+    log.debug('version check unanswered', answer.kind === 'answer' ? answer.status : answer.kind)
     return undefined
-  } finally {
-    clearTimeout(timer)
   }
+  const body = parseJson(answer.text)
+  if (!isRecord(body) || body.success !== true || body.message !== HAS_UPDATE || !isRecord(body.result)) return undefined
+  return body.result as VersionUpdate
 }
 
 /** True when `candidate` lies under `base`: same scheme, host and port, and a path below the base's at a "/". */

@@ -1,7 +1,7 @@
 // App-wide in-memory state: the remembered tab and the user record of the last sign-in in this run.
 import { reactive } from 'vue'
 import { safeStorage } from '@/platform/storage'
-import { isRecord } from '@/common/util/reply'
+import { isRecord, text } from '@/common/util/reply'
 import { USER_INFO } from '@/common/constant/storageKeys'
 import type { UserInfo } from '@/types/session'
 
@@ -11,18 +11,22 @@ export function readStoredUser(): UserInfo | undefined {
   return isRecord(u) ? (u as UserInfo) : undefined
 }
 
+/** The stored user's id, "" for a visitor: the one reading of "is someone signed in". */
+export function storedUserId(): string {
+  return text(readStoredUser()?.id)
+}
+
 export interface GlobalVar {
   /** "" or the tab last chosen on a tab page */
   curPageCur: string
-  /** true while a user record is stored */
+  /** true while a user record is stored; the session store's `isSignedIn()` for the app's own code */
   isLogin(): boolean
 }
 
 export const $globalVar: GlobalVar = reactive({
   curPageCur: '',
   isLogin(): boolean {
-    const id = readStoredUser()?.id
-    return id !== undefined && id !== null && String(id) !== ''
+    return storedUserId() !== ''
   },
 })
 

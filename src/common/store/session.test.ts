@@ -8,6 +8,7 @@ import { requestsTo } from '../../../mock/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { $tip } from '@/common/util/tip'
 import { getCredentials } from './credentials'
+import { $globalVar } from './globals'
 import { useSessionStore } from './session'
 import type { LoginResult, UserBelongVo, UserInfo } from '@/types/session'
 
@@ -362,5 +363,34 @@ describe('getters', () => {
     expect(() => {
       store.userid = 'forged'
     }).toThrow()
+  })
+})
+
+describe('signed in, and a token stored', () => {
+  // isSignedIn() is the app's one answer and reads the stored user; the global's isLogin() gives the
+  // same answer; hasToken() is the pages' guard's question alone.
+  it.each([
+    ['nothing stored', undefined, undefined, false, false],
+    ['a user and a token', school, 'TOKEN-x', true, true],
+    ['a token without a user', undefined, 'TOKEN-x', false, true],
+    ['a user without a token', school, undefined, true, false],
+    ['a user without an id', { ...school, id: '' }, 'TOKEN-x', false, true],
+    ['a user with a numeric id', { ...school, id: 7 }, 'TOKEN-x', true, true],
+    ['a non-text token', school, 42, true, false],
+  ])('%s', (_label, user, token, signedIn, tokenStored) => {
+    if (user !== undefined) setStorageSync('login_user_info', user)
+    if (token !== undefined) setStorageSync('Access-Token', token)
+    const store = useSessionStore()
+    expect([store.isSignedIn(), $globalVar.isLogin(), store.hasToken()]).toEqual([signedIn, signedIn, tokenStored])
+  })
+
+  it('follow storage after the store is made, and a sign-out', async () => {
+    const store = useSessionStore()
+    expect(store.isSignedIn()).toBe(false)
+    setStorageSync('login_user_info', school)
+    setStorageSync('Access-Token', 'TOKEN-x')
+    expect([store.isSignedIn(), store.hasToken()]).toEqual([true, true])
+    await store.Logout()
+    expect([store.isSignedIn(), $globalVar.isLogin(), store.hasToken()]).toEqual([false, false, false])
   })
 })

@@ -2,7 +2,7 @@
 // sign-out. Storage is the truth that survives a restart, so the getters read it at every call.
 import { defineStore, type Pinia } from 'pinia'
 import { customRef, type Ref } from 'vue'
-import { $api } from '@/common/api/api'
+import { login, logout, queryUserConfig } from '@/common/api/api'
 import { safeStorage } from '@/platform/storage'
 import {
   ACCESS_TOKEN,
@@ -18,7 +18,7 @@ import {
   USER_INFO,
 } from '@/common/constant/storageKeys'
 import { saveCredentials } from './credentials'
-import { readStoredUser } from './globals'
+import { readStoredUser, storedUserId } from './globals'
 import { readStoredToken } from './token'
 import { createLogger, registerSecret } from '@/platform/logger'
 import { isRecord, listOf, text } from '@/common/util/reply'
@@ -41,10 +41,6 @@ export function isSignInAccepted(data: unknown): boolean {
 
 // A storage failure never stops a sign-in or a sign-out.
 const { set: write, remove, has: hasStored } = safeStorage
-
-function storedUserId(): string {
-  return text(readStoredUser()?.id)
-}
 
 function pick(source: Record<string, unknown>, fields: readonly string[]): GoIndexs {
   const out: GoIndexs = {}
@@ -139,6 +135,14 @@ const useStore = defineStore('session', () => {
     return userid.ref.value !== ''
   }
 
+  /**
+   * Whether a token is stored, whoever's it is. Only the pages' guard asks this: it lets through
+   * whoever holds a token, and the server judges the token.
+   */
+  function hasToken(): boolean {
+    return readStoredToken() !== ''
+  }
+
   function SET_TOKEN(value: string): void {
     token.set(value)
   }
@@ -158,7 +162,7 @@ const useStore = defineStore('session', () => {
 
   async function fetchSwitches(id: string): Promise<void> {
     try {
-      const reply = await $api.queryUserConfig({ params: { userid: id } })
+      const reply = await queryUserConfig({ params: { userid: id } })
       if (reply.data?.code !== 200) return
       const raw = reply.data.result
       const config: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
@@ -177,7 +181,7 @@ const useStore = defineStore('session', () => {
 
   async function mLogin(form: LoginForm): Promise<TransportReply<LoginResult>> {
     registerSecret(form.password)
-    const reply = (await $api.login(form)) as TransportReply<LoginResult>
+    const reply = (await login(form)) as TransportReply<LoginResult>
     const data: Partial<ApiReply<LoginResult>> = isRecord(reply?.data) ? reply.data : {}
     if (!isSignInAccepted(data)) return reply
     const result: Partial<LoginResult> = isRecord(data.result) ? data.result : {}
@@ -230,7 +234,7 @@ const useStore = defineStore('session', () => {
     closeChannel()
     for (const key of SESSION_KEYS) remove(key)
     try {
-      await $api.logout(kept)
+      await logout(kept)
     } catch {
       // The local session is gone either way.
       log.debug('sign-out request failed')
@@ -245,6 +249,7 @@ const useStore = defineStore('session', () => {
     avatar: avatar.ref,
     usertype: usertype.ref,
     isSignedIn,
+    hasToken,
     SET_TOKEN,
     SET_USERID,
     SET_AVATAR,

@@ -97,7 +97,8 @@ function partsOf(value: unknown): DateParts | undefined {
 
 /**
  * A server time in a pattern of "yyyy", "MM", "M", "dd", "d", "hh" (the hour of 24, as the server's
- * own patterns use it; "HH" too), "mm" and "ss"; "" for anything that is not a time.
+ * own patterns use it; "HH" too), "H" (the same without a leading zero), "mm" and "ss"; "" for
+ * anything that is not a time.
  */
 export function formatDateTime(value: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'): string {
   const p = partsOf(value)
@@ -110,8 +111,9 @@ export function formatDateTime(value: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'):
     d: String(p.day),
     hh: two(p.hour),
     HH: two(p.hour),
+    H: String(p.hour),
     mm: two(p.minute),
     ss: two(p.second),
   }
-  return pattern.replace(/yyyy|MM|M|dd|d|hh|HH|mm|ss/g, (t) => tokens[t] ?? t)
+  return pattern.replace(/yyyy|MM|M|dd|d|hh|HH|H|mm|ss/g, (t) => tokens[t] ?? t)
 }

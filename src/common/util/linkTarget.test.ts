@@ -18,7 +18,7 @@ describe('linkTargetAddress', () => {
   })
 
   it('appends the extra query and reads bad values as empty texts', () => {
-    expect(linkTargetAddress({ idType: 'task', idNum: null }, undefined, [['idList', '["a"]'], ['type', '1']])).toBe(
+    expect(linkTargetAddress({ idType: 'task', idNum: null }, undefined, { idList: ['a'], type: '1' })).toBe(
       '/pages/project/study/taskCourseList?taskId=&taskName=&idList=%5B%22a%22%5D&type=1',
     )
   })

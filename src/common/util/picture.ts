@@ -2,13 +2,9 @@
 // belong to. Lists and sections keep one map per kind and look pictures up by their rows' ids.
 import { getImgView } from './address'
 import { listOf, text } from './reply'
+import type { PictureMap, PictureRef } from '@/types/file'
 
-export interface PictureRef {
-  fileUrl: string
-  filePosition?: string
-}
-
-export type PictureMap = Map<string, PictureRef>
+export type { PictureMap, PictureRef }
 
 /**
  * `fileItemsId` → {`fileUrl`, `filePosition`}; for one owner the last record wins. Records without an
@@ -31,4 +27,12 @@ export function pictureAddress(map: PictureMap | undefined, owner: unknown): str
   if (!map || (typeof owner !== 'string' && typeof owner !== 'number')) return undefined
   const entry = map.get(String(owner))
   return entry ? getImgView(entry.fileUrl, entry.filePosition) : undefined
+}
+
+/** The ids a picture request names: those of the rows that have one, joined by ",". */
+export function idsOf<T>(rows: readonly T[], key: (row: T) => unknown): string {
+  return rows
+    .map((row) => text(key(row)))
+    .filter((id) => id !== '')
+    .join(',')
 }

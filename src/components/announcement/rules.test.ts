@@ -27,6 +27,7 @@ describe('announcement rows', () => {
     expect(summaryOf(mail, false)).toBe('<p>摘要</p>')
     expect(sendDate({ id: 'x', sendTime: '2024-06-03 08:30:00' })).toBe('2024-06-03')
     expect(sendDate({ id: 'x', sendTime: null })).toBe('')
+    expect(sendDate({ id: 'x', sendTime: '暂无时间' })).toBe('')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // What an announcement row shows: its kind's icon, its title cut at 12 characters, its date and the
 // line under the title. The three lists draw the same row by slightly different rules.
+import { formatDateTime } from '@/common/util/format'
 import { text } from '@/common/util/reply'
 import type { Announcement } from '@/types/portal'
 
@@ -26,7 +27,7 @@ export function shortTitle(title: string, ellipsis: '…' | '...'): string {
 }
 
 export function sendDate(a: Announcement): string {
-  return text(a.sendTime).slice(0, 10)
+  return formatDateTime(a.sendTime, 'yyyy-MM-dd')
 }
 
 /** The announcement list: kind "3" always has the notice icon, a mail its own. */

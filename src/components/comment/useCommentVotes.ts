@@ -2,7 +2,7 @@
 // a like is under way every like icon of the page ignores taps (dislikes likewise), while a like and
 // a dislike may run side by side.
 import { ref } from 'vue'
-import { commentApi } from '@/common/api/comment'
+import { removeSupport, userSupport } from '@/common/api/comment'
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { numberOf, text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
@@ -34,7 +34,7 @@ export function useCommentVotes() {
 
   async function vote(c: Votable, kind: Kind): Promise<void> {
     // A visitor has no vote to give: the sign-in page, and nothing is sent.
-    if (!store.userid) {
+    if (!store.isSignedIn()) {
       void openPage(LOGIN_PATH)
       return
     }
@@ -44,7 +44,7 @@ export function useCommentVotes() {
     const f = FIELDS[kind]
     const undoing = c[f.mark] === true
     try {
-      const send = undoing ? commentApi.removeSupport : commentApi.userSupport
+      const send = undoing ? removeSupport : userSupport
       const r = await send({ belongId: text(c.id), supportType: kind })
       // Only a vote the server took changes what the page shows.
       if (r.data?.success !== true) {

@@ -16,15 +16,13 @@ describe('the series catalogue', () => {
     expect(wrapper.findAll('.playing')).toHaveLength(0)
     expect(wrapper.findAll('.icon.video')).toHaveLength(3)
 
-    wrapper.vm.onPlayCourse(3)
-    await wrapper.vm.$nextTick()
+    await wrapper.setProps({ playingId: 3 })
     const rows = wrapper.findAll('.row')
     expect(rows.map((r) => r.classes('playing'))).toEqual([false, false, true])
     expect(rows[2]?.find('.icon.bell').exists()).toBe(true)
     expect(wrapper.findAll('.icon.video')).toHaveLength(2)
 
-    wrapper.vm.onPlayCourse('none')
-    await wrapper.vm.$nextTick()
+    await wrapper.setProps({ playingId: 'none' })
     expect(wrapper.findAll('.playing')).toHaveLength(0)
   })
 

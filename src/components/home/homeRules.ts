@@ -2,6 +2,15 @@
 // Pure, so that every institution home can follow the same rules.
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { text } from '@/common/util/reply'
+import {
+  annotationListLink,
+  courseDetailLink,
+  courseListLink,
+  courseSeriesLink,
+  newsDetailLink,
+  newsHomeListLink,
+  seriesDetailLink,
+} from '@/common/router/links'
 import type { AppHomeSetting, SectionQuery } from '@/types/course'
 
 export const COLOR_LIST = ['red', 'orange', 'yellow', 'olive', 'green', 'cyan', 'blue', 'purple', 'mauve', 'pink'] as const
@@ -30,7 +39,7 @@ export interface Counts {
 /** The mail icon (and the announcement button): the user's messages, or the public list for a visitor. */
 export function noticeAddress(signedIn: boolean, counts: Counts): string {
   if (!signedIn) return PUBLIC_ANNOTATION_LIST
-  return `${ANNOTATION_LIST}?msgCount=${encodeURIComponent(counts.msgCount)}&innerMsgCount=${encodeURIComponent(counts.innerMsgCount)}`
+  return annotationListLink(counts)
 }
 
 export function signInAddress(signedIn: boolean): string {
@@ -38,7 +47,7 @@ export function signInAddress(signedIn: boolean): string {
 }
 
 export function searchAddress(cname: string): string {
-  return `/pages/project/course/courseList?cname=${encodeURIComponent(cname)}`
+  return courseListLink({ cname })
 }
 
 const CODE = 'code='
@@ -70,15 +79,15 @@ function gradeOf(row: AppHomeSetting): string {
 
 /** "更多" of a section row: its full list, by kind. */
 export function moreAddress(row: AppHomeSetting): string | undefined {
-  const categoryId = encodeURIComponent(text(row.categoryId))
-  const grade = encodeURIComponent(gradeOf(row))
+  const categoryId = text(row.categoryId)
+  const gradeCategory = gradeOf(row)
   switch (row.courseType) {
     case 'course':
-      return `/pages/project/course/courseList?categoryId=${categoryId}&gradeCategory=${grade}`
+      return courseListLink({ categoryId, gradeCategory })
     case 'series':
-      return `/pages/project/course/courseSeries?categoryId=${categoryId}&gradeCategory=${grade}`
+      return courseSeriesLink({ categoryId, gradeCategory })
     case 'news':
-      return `/schoolPackage/pages/project/news/newsHomeList?categoryId=${categoryId}`
+      return newsHomeListLink({ categoryId })
     default:
       return undefined
   }
@@ -86,15 +95,15 @@ export function moreAddress(row: AppHomeSetting): string | undefined {
 
 /** A tapped section item's page, by the section's kind. */
 export function itemAddress(item: Record<string, unknown>, courseType: string): string | undefined {
-  const id = encodeURIComponent(text(item.id))
-  const name = encodeURIComponent(text(item.cname))
+  const id = text(item.id)
+  const name = text(item.cname)
   switch (courseType) {
     case 'series':
-      return `/pages/project/course/courseSeriesDetail?seriesId=${id}&seriesName=${name}`
+      return seriesDetailLink({ seriesId: id, seriesName: name })
     case 'course':
-      return `/pages/project/course/courseDetail?id=${id}&courseName=${name}`
+      return courseDetailLink({ id, courseName: name })
     case 'news':
-      return `/schoolPackage/pages/project/news/newsDetail?id=${id}`
+      return newsDetailLink({ id })
     default:
       return undefined
   }

@@ -1,6 +1,6 @@
 // The homes' scan icon: the camera permission step, the scan and what the scanned code opens.
 // Visitors may scan too. Nothing of the account or the scanned text is written to the log.
-import { $api } from '@/common/api/api'
+import { queryAccountById, updateAssignAccount } from '@/common/api/api'
 import { device } from '@/platform/device'
 import { openPage } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/dialogs'
@@ -25,7 +25,7 @@ export async function openCamera(): Promise<void> {
   }
   let reply
   try {
-    reply = await $api.queryAccountById({ params: { id: code.id } })
+    reply = await queryAccountById({ params: { id: code.id } })
   } catch {
     // The client's error rules have said what there is to say.
     return
@@ -37,7 +37,7 @@ export async function openCamera(): Promise<void> {
     return
   }
   toast(verdict.toast)
-  if (verdict.expiredId) $api.updateAssignAccount({ params: { id: verdict.expiredId } }).catch(() => undefined)
+  if (verdict.expiredId) updateAssignAccount({ params: { id: verdict.expiredId } }).catch(() => undefined)
 }
 
 /** Asks Android for a permission and scans once it is granted. */

@@ -1,6 +1,8 @@
 // What a scanned code means: a student code starts a binding, anything else names a pre-assigned
 // account. The checks of an account only choose the message; the server decides the claim.
+import { formatDateTime } from '@/common/util/format'
 import { isRecord, text } from '@/common/util/reply'
+import { bindLink, bindStudentLink } from '@/common/router/links'
 
 export const APP_NAME = '澜屿学堂'
 
@@ -14,12 +16,11 @@ export function readCode(scanned: string): ScannedCode {
 
 /** Today's date on the phone's clock, written as the server writes `qrcodeTime` ("yyyy-MM-dd"). */
 export function dateText(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return formatDateTime(now.getTime(), 'yyyy-MM-dd')
 }
 
 export function studentAddress(stuCode: string): string {
-  return `/pages/user/bindStudent?stuCode=${encodeURIComponent(stuCode)}`
+  return bindStudentLink({ stuCode })
 }
 
 export type AccountVerdict =
@@ -39,7 +40,5 @@ export function judgeAccount(record: unknown, authCode: string | undefined, toda
   if (lastDay !== '' && today > lastDay) {
     return text(record.isreapportion) === '1' ? { toast: '二维码已失效！', expiredId: text(record.id) } : { toast: '二维码已失效！' }
   }
-  return {
-    open: `/pages/register/bind?accountId=${encodeURIComponent(text(record.id))}&authCode=${encodeURIComponent(authCode)}`,
-  }
+  return { open: bindLink({ accountId: text(record.id), authCode }) }
 }

@@ -1,12 +1,12 @@
 // The home dashboard's state, requests and taps. Everything starts afresh each time the home is
 // built; every request goes out at once and each reply fills only its own part of the screen.
 import { onBeforeUnmount, reactive, ref } from 'vue'
-import { $api } from '@/common/api/api'
+import { loadCount as askUnreadCounts } from '@/common/api/api'
 import * as courseApi from '@/common/api/course'
 import * as newsApi from '@/common/api/news'
 import * as studyApi from '@/common/api/study'
 import { openServerAddress } from '@/common/router/serverAddress'
-import { $globalVar } from '@/common/store/globals'
+import { useSessionStore } from '@/common/store/session'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import { $off, $on } from '@/platform/events'
@@ -41,7 +41,8 @@ export function useHome() {
   const cname = ref('')
   const dot = reactive({ mailHome: false })
 
-  const signedIn = () => $globalVar.isLogin()
+  const session = useSessionStore()
+  const signedIn = () => session.isSignedIn()
 
   /** Runs `ask`, hands a successful reply to `use`; failures leave the screen as it was. */
   function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void): void {
@@ -66,7 +67,7 @@ export function useHome() {
 
   function loadCount(): void {
     const run = ++countsRun
-    whenDone($api.loadCount, (result) => {
+    whenDone(askUnreadCounts, (result) => {
       if (run !== countsRun || !isRecord(result)) return
       msgCount.value = numberOf(result.anntMsgTotal) + numberOf(result.sysMsgTotal)
       innerMsgCount.value = numberOf(result.hsMsgTotal)

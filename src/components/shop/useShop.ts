@@ -1,8 +1,8 @@
 // The shop tab: what can be exchanged for points, series first, page after page, searchable by name.
 // Everything starts afresh each time the tab is built.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { courseImageList, courseList, courseSeriesList, seriesImageList } from '@/common/api/course'
-import { usePagedCatalogue } from '@/components/course/catalogue/pagedCatalogue'
+import { usePagedPictures } from '@/components/list/usePagedPictures'
 import { itemAddress } from '@/components/home/homeRules'
 import { openPage } from '@/platform/pages'
 import type { CourseInfo, SeriesInfo } from '@/types/course'
@@ -21,8 +21,9 @@ export type ShopItem = CourseInfo | SeriesInfo
 export function useShop() {
   const TabCur = ref<ShopTab>(SERIES_TAB)
 
-  const { filters, rows, maps, searching, search, upCallback } = usePagedCatalogue<ShopItem>({
-    query: {},
+  const { filters, rows, maps, searching, search, upCallback } = usePagedPictures<ShopItem>({
+    // The shop's only filter is the name searched for.
+    filters: reactive({ cname: '' }),
     // The shop asks for pages of 10 whatever the list would like.
     list: (page, f) =>
       TabCur.value === COURSE_TAB

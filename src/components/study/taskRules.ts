@@ -1,10 +1,9 @@
 // What the study-task catalogue and the task page show of a task: its dictionary tags, its period,
 // its hours and its introduction as one plain line, and the task page's address.
+import { taskCourseListLink } from '@/common/router/links'
 import { numberOf, text } from '@/common/util/reply'
 import type { DictItem } from '@/types/config'
 import type { StudyTask } from '@/types/study'
-
-export const TASK_PAGE = '/pages/project/study/taskCourseList'
 
 /**
  * The title of the first item whose value equals the code, type included (the server's dictionaries
@@ -44,10 +43,5 @@ export function summaryLine(task: Pick<StudyTask, 'description'>): string {
 
 /** The task page, with the favourite toggle (`type` "1") for a signed-in user. */
 export function taskLink(task: Pick<StudyTask, 'id' | 'cname'>): string {
-  const query: Array<[string, string]> = [
-    ['taskId', text(task.id)],
-    ['taskName', text(task.cname)],
-    ['type', '1'],
-  ]
-  return `${TASK_PAGE}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  return taskCourseListLink({ taskId: text(task.id), taskName: text(task.cname), type: '1' })
 }

@@ -3,11 +3,8 @@
 // the subscription pages, so each reads progress the same way.
 import { numFilter } from '@/common/util/format'
 import { numberOf, text } from '@/common/util/reply'
-import { courseLink, seriesLink } from '@/components/course/catalogue/rules'
+import { courseDetailLink, seriesDetailLink, userStudyScheduleLink } from '@/common/router/links'
 import type { ScheduleRow } from '@/types/study'
-
-export const STUDY_SCHEDULE = '/pages/project/study/userStudySchedule'
-export const ASSESSMENT_COURSES = '/pages/project/study/userAssessmentCourseList'
 
 export type ScheduleKind = 'course' | 'series' | 'package'
 
@@ -58,19 +55,15 @@ export function assessmentBar(schedule: unknown): ProgressBar | undefined {
   return { width: n, label: n > 10 ? `${numFilter(n, 2)}%` : '', tone: 'part', inside: true }
 }
 
-function withQuery(path: string, query: Array<[string, string]>): string {
-  return `${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
-}
-
 /** The per-course progress of a subscription: it is asked by the subscription's own id. */
 export function studyScheduleLink(row: Pick<ScheduleRow, 'id'>): string {
-  return withQuery(STUDY_SCHEDULE, [['taskId', text(row.id)]])
+  return userStudyScheduleLink({ taskId: text(row.id) })
 }
 
 /** The page of what a subscription is for; none for a package. */
 export function scheduleItemLink(kind: ScheduleKind, row: ScheduleRow): string | undefined {
-  if (kind === 'course') return courseLink({ id: text(row.taskId), cname: text(row.taskName) })
-  if (kind === 'series') return seriesLink({ id: text(row.taskId), cname: text(row.taskName) })
+  if (kind === 'course') return courseDetailLink({ id: text(row.taskId), courseName: text(row.taskName), type: '1' })
+  if (kind === 'series') return seriesDetailLink({ seriesId: text(row.taskId), seriesName: text(row.taskName) })
   return undefined
 }
 

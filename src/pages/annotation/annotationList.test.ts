@@ -228,13 +228,22 @@ describe('the announcement list', () => {
 
   it.each([
     ['no answer', () => HttpResponse.error()],
-    ['records not a list', () => ok({ records: { 0: 'x' }, total: 1 })],
     ['a refusal', () => HttpResponse.json({ success: false, code: 500, message: '失败', result: { records: [] } })],
   ])('a page of notices answered with %s ends the list in its error state, keeping its rows', async (_, answer) => {
     const p = await open()
     server.use(http.get(api(LIST), answer, { once: true }))
     await scrollToEnd(p)
     expect(p.top()?.textContent).toContain('加载失败，点击重试')
+    expect(p.top()?.querySelectorAll('.announcement-row')).toHaveLength(10)
+    expect(strayValues(p)).toEqual([])
+  })
+
+  it('a page of notices whose records are not a list is an empty page: the list ends, keeping its rows', async () => {
+    const p = await open()
+    server.use(http.get(api(LIST), () => ok({ records: { 0: 'x' }, total: 1 }), { once: true }))
+    await scrollToEnd(p)
+    expect(p.top()?.textContent).not.toContain('加载失败')
+    expect(p.top()?.textContent).toContain('没有更多了')
     expect(p.top()?.querySelectorAll('.announcement-row')).toHaveLength(10)
     expect(strayValues(p)).toEqual([])
   })

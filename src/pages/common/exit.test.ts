@@ -61,7 +61,7 @@ describe('exit page', () => {
     await find(p, '.actions button:first-child').trigger('click')
     await vi.waitFor(() => expect(stack.map((e) => e.route)).toEqual(['pages/login/login']))
     await p.flush()
-    const account = p.wrapper.find('[data-page="pages/login/login"] input.account').element as HTMLInputElement
+    const account = p.wrapper.find('[data-page="pages/login/login"] .account input').element as HTMLInputElement
     expect(account.value).toBe('')
     expect(requestsTo('/sys/queryAppUserStatus')).toHaveLength(0)
     expect(requestsTo('/sys/mLogin')).toHaveLength(0)

@@ -4,6 +4,7 @@ import { server } from '../../../mock/node'
 import { requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
 import { openPage, type OpenedPage } from '@/test/harness'
+import { holdAnswer } from '@/test/hold'
 import { navigateBack, navigateTo, stack } from '@/platform/pages'
 import { $tip } from '@/common/util/tip'
 
@@ -23,7 +24,7 @@ async function open(): Promise<OpenedPage> {
 }
 
 async function send(p: OpenedPage, phone: string): Promise<void> {
-  await find(p, 'input.phone').setValue(phone)
+  await find(p, '.phone input').setValue(phone)
   await sendButton(p).trigger('click')
   await p.flush()
 }
@@ -70,7 +71,7 @@ describe('SMS code request', () => {
     ['13800', false],
   ])('with "%s" typed the button is disabled: %s', async (phone, disabled) => {
     const p = await open()
-    await find(p, 'input.phone').setValue(phone)
+    await find(p, '.phone input').setValue(phone)
     expect(sendButton(p).attributes('disabled') !== undefined).toBe(disabled)
     expect(sendButton(p).text()).toBe('发送验证码')
   })
@@ -116,7 +117,7 @@ describe('SMS code request', () => {
       }),
     )
     const p = await open()
-    await find(p, 'input.phone').setValue('13800000001')
+    await find(p, '.phone input').setValue('13800000001')
     await sendButton(p).trigger('click')
     await vi.waitFor(() => expect(sendButton(p).text()).toBe('正在发送'))
     expect(sendButton(p).attributes('disabled')).toBeDefined()
@@ -127,9 +128,9 @@ describe('SMS code request', () => {
 
 describe('password change', () => {
   async function fill(p: OpenedPage, phone: string, code: string, password: string): Promise<void> {
-    await find(p, 'input.phone').setValue(phone)
-    await find(p, 'input.code').setValue(code)
-    await find(p, 'input.password').setValue(password)
+    await find(p, '.phone input').setValue(phone)
+    await find(p, '.code input').setValue(code)
+    await find(p, '.password input').setValue(password)
   }
   async function submit(p: OpenedPage): Promise<void> {
     await find(p, '.submit').trigger('click')
@@ -175,26 +176,37 @@ describe('password change', () => {
   })
 
   it('shows the busy overlay while submitting and removes it when the request gets no answer', async () => {
-    server.use(
-      http.put(api('/sys/user/userFindChangePassword'), async () => {
-        await delay(30)
-        return HttpResponse.error()
-      }),
-    )
+    const answer = holdAnswer('put', '/sys/user/userFindChangePassword', () => HttpResponse.error())
     const p = await open()
     await fill(p, '13800000001', '123456', 'abcd1234')
     await find(p, '.submit').trigger('click')
     await vi.waitFor(() => expect(find(p, '.busy').text()).toContain('提交中...'))
+    answer()
     await vi.waitFor(() => expect(find(p, '.busy').exists()).toBe(false))
     expect(p.route()).toBe(PAGE)
-    expect((find(p, 'input.password').element as HTMLInputElement).value).toBe('abcd1234')
+    expect((find(p, '.password input').element as HTMLInputElement).value).toBe('abcd1234')
+  })
+
+  it('Enter moves from field to field and submits in the new password', async () => {
+    const p = await open()
+    await fill(p, '13800000001', '123456', 'abcd1234')
+    const field = (name: string) => find(p, `.${name} input`)
+    ;(field('phone').element as HTMLInputElement).focus()
+    await field('phone').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('code').element)
+    await field('code').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(field('password').element)
+    expect(requestsTo('/sys/user/userFindChangePassword')).toHaveLength(0)
+    await field('password').trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(requestsTo('/sys/user/userFindChangePassword', 'PUT')).toHaveLength(1))
+    expect(requestsTo('/sys/user/userFindChangePassword')[0]?.body).toEqual({ phone: '13800000001', smsmode: '123456', password: 'abcd1234' })
   })
 
   it('the eye shows the new password', async () => {
     const p = await open()
-    await find(p, 'input.password').setValue('abcd1234')
-    expect(find(p, 'input.password').attributes('type')).toBe('password')
+    await find(p, '.password input').setValue('abcd1234')
+    expect(find(p, '.password input').attributes('type')).toBe('password')
     await find(p, '.eye').trigger('click')
-    expect(find(p, 'input.password').attributes('type')).toBe('text')
+    expect(find(p, '.password input').attributes('type')).toBe('text')
   })
 })

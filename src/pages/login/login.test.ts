@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { requestLog, requestsTo } from '../../../mock/log'
 import { api } from '../../../mock/reply'
@@ -27,7 +27,7 @@ let toasts: string[] = []
 const toast = () => toasts[toasts.length - 1] ?? ''
 type ModalAnswer = { confirm: boolean; cancel: boolean }
 let answerModal: (a: ModalAnswer) => void = () => undefined
-const passwordInput = (p: OpenedPage) => find(p, 'input.password').element as HTMLInputElement
+const passwordInput = (p: OpenedPage) => find(p, '.password input').element as HTMLInputElement
 
 async function open(options: OpenOptions = {}, below?: string): Promise<OpenedPage> {
   if (!below) return openPage(`/${LOGIN}`, options)
@@ -38,8 +38,8 @@ async function open(options: OpenOptions = {}, below?: string): Promise<OpenedPa
 }
 
 async function fill(p: OpenedPage, name: string, password: string): Promise<void> {
-  await find(p, 'input.account').setValue(name)
-  await find(p, 'input.password').setValue(password)
+  await find(p, '.account input').setValue(name)
+  await find(p, '.password input').setValue(password)
 }
 
 async function tick(p: OpenedPage): Promise<void> {
@@ -68,7 +68,7 @@ describe('sign-in page at load', () => {
   it('with nothing stored sends nothing and shows an empty form, the consent popup and the version', async () => {
     const p = await open({ device: { appVersion: '2.3.4' } })
     expect(requestLog()).toHaveLength(0)
-    expect((find(p, 'input.account').element as HTMLInputElement).value).toBe('')
+    expect((find(p, '.account input').element as HTMLInputElement).value).toBe('')
     expect(passwordInput(p).value).toBe('')
     expect(passwordInput(p).type).toBe('password')
     expect(find(p, '.van-checkbox__icon--checked').exists()).toBe(false)
@@ -130,7 +130,7 @@ describe('automatic sign-in', () => {
     answerModal({ confirm: false, cancel: true })
     await p.flush()
     expect(requestsTo('/sys/mLogin')).toHaveLength(0)
-    expect((find(p, 'input.account').element as HTMLInputElement).value).toBe('')
+    expect((find(p, '.account input').element as HTMLInputElement).value).toBe('')
     expect(passwordInput(p).value).toBe('')
     expect(getStorageSync('login_user_info')).toBeUndefined()
   })
@@ -181,13 +181,30 @@ describe('automatic sign-in', () => {
     await vi.waitFor(() => expect(toast()).toBe('用户名或密码错误'))
     await p.flush()
     expect(passwordInput(p).value).toBe('')
-    expect((find(p, 'input.account').element as HTMLInputElement).value).toBe('parent')
+    expect((find(p, '.account input').element as HTMLInputElement).value).toBe('parent')
     expect(find(p, '.submit').text()).toBe('登录')
 
     // what the user types is theirs to show
-    await find(p, 'input.password').setValue('new-secret1')
+    await find(p, '.password input').setValue('new-secret1')
     await find(p, '.eye').trigger('click')
     expect(passwordInput(p).type).toBe('text')
+  })
+
+  it('typing over the stored password keeps only what was typed, which may then be shown', async () => {
+    const refuse = holdAnswer('post', '/sys/mLogin', () =>
+      HttpResponse.json({ success: false, code: 500, message: '用户名或密码错误', result: null }),
+    )
+    const p = await open({ storage: SIGNED_IN, secure: { username: 'parent', password: 'old-secret1' } })
+    await vi.waitFor(() => expect(passwordInput(p).value).toBe('old-secret1'))
+    passwordInput(p).value = 'old-secret1x'
+    passwordInput(p).dispatchEvent(new InputEvent('input', { data: 'x', bubbles: true }))
+    await p.flush()
+    expect(passwordInput(p).value).toBe('x')
+    await find(p, '.eye').trigger('click')
+    expect(passwordInput(p).type).toBe('text')
+    refuse()
+    await vi.waitFor(() => expect(toast()).toBe('用户名或密码错误'))
+    expect(passwordInput(p).value).toBe('x')
   })
 
   it.each([
@@ -268,7 +285,7 @@ describe('manual sign-in', () => {
     await tick(p)
     await submit(p)
     expect(toast()).toBe('请填写用户名')
-    await find(p, 'input.account').setValue('parent')
+    await find(p, '.account input').setValue('parent')
     await submit(p)
     expect(toast()).toBe('请填写密码')
     expect(requestsTo('/sys/mLogin')).toHaveLength(0)
@@ -292,7 +309,7 @@ describe('manual sign-in', () => {
     await fill(p, 'parent', 'whatever1')
     await submit(p)
     await vi.waitFor(() => expect(toast()).toBe(message))
-    expect((find(p, 'input.account').element as HTMLInputElement).value).toBe('parent')
+    expect((find(p, '.account input').element as HTMLInputElement).value).toBe('parent')
     expect(find(p, '.submit').text()).toBe('登录')
     expect(find(p, '.busy').exists()).toBe(false)
     expect(p.route()).toBe(LOGIN)
@@ -300,19 +317,35 @@ describe('manual sign-in', () => {
     expect(requestsTo('/sys/user/saveClientId')).toHaveLength(0)
   })
 
+  it('Enter in the name moves to the password, Enter there signs in, once however often it is pressed', async () => {
+    const answer = holdAnswer('post', '/sys/mLogin')
+    const p = await open({ storage: { isOpenPrivacy: true } })
+    await tick(p)
+    await fill(p, 'parent', '123456a')
+    ;(find(p, '.account input').element as HTMLInputElement).focus()
+    await find(p, '.account input').trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(passwordInput(p))
+    expect(requestsTo('/sys/mLogin')).toHaveLength(0)
+    await find(p, '.password input').trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(requestsTo('/sys/mLogin')).toHaveLength(1))
+    // the keyboard goes away while it signs in
+    expect(document.activeElement).not.toBe(passwordInput(p))
+    await find(p, '.password input').trigger('keydown', { key: 'Enter' })
+    await find(p, '.submit').trigger('click')
+    answer()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    expect(requestsTo('/sys/mLogin')).toHaveLength(1)
+  })
+
   it('shows the busy overlay while signing in', async () => {
-    server.use(
-      http.post(api('/sys/mLogin'), async () => {
-        await delay(40)
-        return HttpResponse.json({ success: false, code: 500, message: 'no', result: null })
-      }),
-    )
+    const answer = holdAnswer('post', '/sys/mLogin', () => HttpResponse.json({ success: false, code: 500, message: 'no', result: null }))
     const p = await open({ storage: { isOpenPrivacy: true } })
     await tick(p)
     await fill(p, 'parent', '123456a')
     await find(p, '.submit').trigger('click')
     await vi.waitFor(() => expect(find(p, '.busy').text()).toContain('登录中...'))
     expect(find(p, '.submit').text()).toContain('登录中...')
+    answer()
     await vi.waitFor(() => expect(find(p, '.busy').exists()).toBe(false))
   })
 })
@@ -451,11 +484,11 @@ describe('links of the page', () => {
   it('the filing footer opens the lookup site and leaves the page as it was', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     const p = await open({ storage: SIGNED_IN })
-    await find(p, 'input.account').setValue('parent')
+    await find(p, '.account input').setValue('parent')
     await find(p, '.icp-footer').trigger('click')
     expect(find(p, '.icp-footer').text()).toBe($config.icpNumber)
     expect(opened).toHaveBeenCalledWith(`${$config.icpLookupUrl}/#/Integrated/index`, '_blank', 'noopener,noreferrer')
     expect(routes()).toEqual([LOGIN])
-    expect((find(p, 'input.account').element as HTMLInputElement).value).toBe('parent')
+    expect((find(p, '.account input').element as HTMLInputElement).value).toBe('parent')
   })
 })

@@ -157,13 +157,22 @@ describe('the notice page', () => {
 
   it.each([
     ['no answer', () => HttpResponse.error()],
-    ['records not a list', () => ok({ records: 'x' })],
     ['an HTML page', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } })],
   ])('a page answered with %s ends the list in its error state with its rows', async (_, answer) => {
     const p = await open()
     server.use(http.get(api(LIST), answer, { once: true }))
     await scrollToEnd(p)
     expect(p.top()?.textContent).toContain('加载失败，点击重试')
+    expect(rows(p)).toHaveLength(10)
+    expect(strayValues(p)).toEqual([])
+  })
+
+  it('a page whose records are not a list is an empty page: the list ends with its rows', async () => {
+    const p = await open()
+    server.use(http.get(api(LIST), () => ok({ records: 'x' }), { once: true }))
+    await scrollToEnd(p)
+    expect(p.top()?.textContent).not.toContain('加载失败')
+    expect(p.top()?.textContent).toContain('没有更多了')
     expect(rows(p)).toHaveLength(10)
     expect(strayValues(p)).toEqual([])
   })

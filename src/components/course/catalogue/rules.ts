@@ -2,15 +2,13 @@
 // category browser and the series' course catalogue. Pure, so each rule has its table test.
 import { formatSeconds, numberFormat } from '@/common/util/format'
 import { numberOf, text } from '@/common/util/reply'
+import { courseDetailLink, courseListLink, seriesDetailLink } from '@/common/router/links'
 import type { CourseListQuery, SeriesListQuery } from '@/common/api/course'
 import type { CourseInfo, SeriesInfo } from '@/types/course'
 import type { DictItem } from '@/types/config'
 
 export { NO_IMAGE, TEACHER_AVATAR } from '@/common/constant/pictures'
-
-export const COURSE_DETAIL = '/pages/project/course/courseDetail'
-export const SERIES_DETAIL = '/pages/project/course/courseSeriesDetail'
-export const COURSE_LIST = '/pages/project/course/courseList'
+export { idsOf } from '@/common/util/picture'
 
 /** The filters a list page takes from its query and its search bar. */
 export interface CatalogueFilters {
@@ -41,14 +39,6 @@ export function seriesListQuery(pageNo: number, pageSize: number, f: CatalogueFi
   return { pageNo, pageSize, onlineStatus: '1', cname: f.cname, categoryId: f.categoryId, gradeCategory: f.gradeCategory }
 }
 
-/** The ids a picture request names: those of the rows that have one, joined by ",". */
-export function idsOf<T>(rows: readonly T[], key: (row: T) => unknown): string {
-  return rows
-    .map((row) => text(key(row)))
-    .filter((id) => id !== '')
-    .join(',')
-}
-
 const TAGS: ReadonlyArray<[keyof CourseInfo, string]> = [
   ['isbest', '精品'],
   ['ishot', '热门'],
@@ -65,27 +55,16 @@ export function countText(n: unknown): string {
   return String(numberFormat(numberOf(n)))
 }
 
-function withQuery(path: string, query: Array<[string, string]>): string {
-  return `${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
-}
-
 export function courseLink(c: CourseInfo): string {
-  return withQuery(COURSE_DETAIL, [
-    ['id', text(c.id)],
-    ['courseName', text(c.cname)],
-    ['type', '1'],
-  ])
+  return courseDetailLink({ id: text(c.id), courseName: text(c.cname), type: '1' })
 }
 
 export function seriesLink(s: SeriesInfo): string {
-  return withQuery(SERIES_DETAIL, [
-    ['seriesId', text(s.id)],
-    ['seriesName', text(s.cname)],
-  ])
+  return seriesDetailLink({ seriesId: text(s.id), seriesName: text(s.cname) })
 }
 
 export function categoryLink(child: { id?: unknown }): string {
-  return withQuery(COURSE_LIST, [['categoryId', text(child.id)]])
+  return courseListLink({ categoryId: text(child.id) })
 }
 
 /** The grade's dictionary title with "-", then the category: "初中-家庭教育". */

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { router } from '@/common/router'
 import { $globalVar } from '@/common/store/globals'
+import { useSessionStore } from '@/common/store/session'
 import { $off } from '@/platform/events'
 import { onShow } from '@/platform/pageHooks'
 import { usePageEntry } from '@/platform/pages'
@@ -11,7 +12,8 @@ import { loadTab, showTab, type MainTab } from './tabRules'
 export const EXPERT_SERVICE = '/pages/index/expertService'
 
 export function useMainTabs() {
-  const signedIn = () => $globalVar.isLogin()
+  const session = useSessionStore()
+  const signedIn = () => session.isSignedIn()
   // Decided before the first tab is built, so that no other tab's component starts by mistake.
   const first = loadTab(usePageEntry()?.query.PageCur, $globalVar.curPageCur)
   const PageCur = ref<MainTab>(showTab(first, signedIn(), $globalVar.curPageCur))

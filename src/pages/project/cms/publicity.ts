@@ -1,11 +1,11 @@
 // Rules the two film pages share: the type text from the dictionary, the film page's address.
 import { text } from '@/common/util/reply'
+import { filmLink } from '@/common/router/links'
 import type { DictItem } from '@/types/config'
 import type { Publicity } from '@/types/institution'
 
 export const TYPE_DICT = 'publiccity_type'
 export { NO_IMAGE } from '@/common/constant/pictures'
-export const FILM_PAGE = '/pages/project/cms/publicityDeatil'
 
 /**
  * "0" for a film of no kind; otherwise the title of the first entry whose value is the kind as it
@@ -19,5 +19,5 @@ export function publiccityTypeDictFormat(film: Publicity, dict: readonly DictIte
 }
 
 export function filmAddress(film: Publicity): string {
-  return `${FILM_PAGE}?id=${encodeURIComponent(text(film.id))}`
+  return filmLink({ id: text(film.id) })
 }

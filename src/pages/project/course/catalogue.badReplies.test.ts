@@ -1,12 +1,15 @@
-// Bad replies never break the catalogue pages: each keeps its bar, a list ends in its error state.
+// Bad replies never break the catalogue pages: each keeps its bar, a list ends in its error state,
+// or, where the reply is a success without a page of records, in its empty state.
 import { expect } from 'vitest'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
 import type { OpenedPage } from '@/test/harness'
 import type { BadAnswerCase } from '@/test/badReplies'
 
+const EMPTY_PAGES = new Set(['a null result', 'a result of the wrong type'])
+
 const endsInError = (p: OpenedPage, answer: BadAnswerCase) => {
-  if (answer.empty) expect(p.top()?.textContent).toContain('加载失败，点击重试')
+  if (answer.empty) expect(p.top()?.textContent).toContain(EMPTY_PAGES.has(answer.name) ? '暂无数据' : '加载失败，点击重试')
   expect(p.top()?.textContent).not.toContain('加载中')
 }
 

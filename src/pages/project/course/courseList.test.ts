@@ -110,6 +110,21 @@ describe('the course list', () => {
   it.each([
     ['records not a list', () => ok({ records: 'x', total: 3 })],
     ['no page at all', () => ok(null)],
+  ])('a page 2 answered with %s is an empty page: page 1 and the search text stay, the list ends', async (_, answer) => {
+    const p = await openList(`${PAGE}?cname=${encodeURIComponent('亲子')}`)
+    await tap(p, '.search-icon')
+    server.use(http.get(api(LIST), answer, { once: true }))
+    await scrollToEnd(p)
+    expect(p.top()?.querySelectorAll('.course-row')).toHaveLength(10)
+    expect(p.top()?.textContent).not.toContain('加载失败')
+    expect(p.top()?.textContent).toContain('没有更多了')
+    expect(p.top()?.querySelector<HTMLInputElement>('.list-search input')?.value).toBe('亲子')
+    expect(strayValues(p)).toEqual([])
+    await scrollToEnd(p)
+    expect(queries(LIST).map((q) => q.pageNo)).toEqual(['1', '2'])
+  })
+
+  it.each([
     ['an HTML error page', () => new HttpResponse('<html><body>502</body></html>', { headers: { 'content-type': 'text/html' } })],
     ['no answer', () => HttpResponse.error()],
     ['a refusal with a message', () => HttpResponse.json({ success: false, code: 503, status: 503, message: '服务繁忙' }, { status: 503 })],

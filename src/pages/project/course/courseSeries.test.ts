@@ -64,10 +64,20 @@ describe('the series list', () => {
     expect(texts(p, '.series-card .tag')[0]).toBe('家庭教育')
   })
 
+  it('a page without records is an empty page: the cards stay and the list ends', async () => {
+    const p = await openList(PAGE)
+    server.use(http.get(api(LIST), () => ok({ records: null, total: 12 }), { once: true }))
+    await scrollToEnd(p)
+    expect(texts(p, '.series-card .caption')).toHaveLength(10)
+    expect(p.top()?.textContent).not.toContain('加载失败')
+    expect(p.top()?.textContent).toContain('没有更多了')
+    expect(strayValues(p)).toEqual([])
+  })
+
   it('keeps its cards and the search text when a page fails, and retries', async () => {
     const p = await openList(PAGE)
     await tap(p, '.search-icon')
-    server.use(http.get(api(LIST), () => ok({ records: null, total: 12 }), { once: true }))
+    server.use(http.get(api(LIST), () => HttpResponse.json({ success: false, code: 500, message: '服务繁忙', result: { records: null, total: 12 } }), { once: true }))
     await scrollToEnd(p)
     expect(texts(p, '.series-card .caption')).toHaveLength(10)
     expect(p.top()?.textContent).toContain('加载失败，点击重试')

@@ -2,17 +2,16 @@
 // and planned lesson count from the server, asked once.
 import { NO_IMAGE } from '@/common/constant/pictures'
 import { reactive } from 'vue'
-import { commonHttp } from '@/common/service/http'
+import { courseIntroduceBySeriesId } from '@/common/api/course'
 import { getImgView } from '@/common/util/address'
 import { formatSeconds } from '@/common/util/format'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import { createLogger } from '@/platform/logger'
 import { onLoad, usePageSignal } from '@/platform/pageHooks'
 import { openPage } from '@/platform/pages'
+import { courseDetailLink } from '@/common/router/links'
 
 const log = createLogger('pages/project/course/courseIntroduce/useCourseIntroduce.ts')
-
-export const INTRODUCE_PATH = '/app/AppController/courseIntroduceBySeriesId'
 
 type Row = Record<string, unknown>
 
@@ -67,8 +66,7 @@ export function useCourseIntroduce() {
     const item = parseItem(query.item)
     state.item = item
     if (!item) return
-    commonHttp
-      .get(INTRODUCE_PATH, { params: { seriesId: text(item.seriesId) }, signal })
+    courseIntroduceBySeriesId({ params: { seriesId: text(item.seriesId) }, signal })
       .then((r) => {
         const result = r.data?.result
         if (!isRecord(result)) return
@@ -82,9 +80,7 @@ export function useCourseIntroduce() {
 
   function openCourse(row: IntroduceRow): void {
     const seriesList = JSON.stringify(state.item?.seriesList ?? null)
-    void openPage(
-      `/pages/project/course/courseDetail?id=${encodeURIComponent(row.id)}&courseName=${encodeURIComponent(row.cname)}&seriesList=${encodeURIComponent(seriesList)}`,
-    )
+    void openPage(courseDetailLink({ id: row.id, courseName: row.cname, seriesList }))
   }
 
   return { state, picture, openCourse }

@@ -70,7 +70,7 @@ export function useSeriesDetail() {
   }
 
   function checkOwnership(): void {
-    if (!session.userid) {
+    if (!session.isSignedIn()) {
       state.buyFlag = true
       state.buyType = true
       return
@@ -120,7 +120,7 @@ export function useSeriesDetail() {
   function exchange(): void {
     const series = state.seriesInfo
     if (!series) return
-    go(session.userid ? checkoutLink(text(series.id)) : LOGIN_PATH)
+    go(session.isSignedIn() ? checkoutLink(text(series.id)) : LOGIN_PATH)
   }
 
   function openCourse(c: CourseInfo): void {

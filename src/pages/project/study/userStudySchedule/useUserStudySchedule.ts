@@ -5,7 +5,7 @@ import { userStudyScheduleCourseList } from '@/common/api/study'
 import { useScheduleCourses } from '@/components/subscribe/useScheduleCourses'
 import { $off, $on } from '@/platform/events'
 import { onUnload } from '@/platform/pageHooks'
-import type { PagedListApi } from '@/platform/PagedList.types'
+import type { PagedListApi } from '@/components/list/PagedList.types'
 import { usePageEntry } from '@/platform/pages'
 
 export function useUserStudySchedule() {

@@ -1,5 +1,5 @@
-// The user's deliveries of announcements, called on the token client directly: the notice page's
-// list and delete, and the read mark the announcement page sends.
+// The user's deliveries of announcements, on the token client: the notice page's list and delete,
+// and the read mark the announcement page sends.
 import { http } from '@/common/service/http'
 import type { PageQuery, PageResult, Reply, RequestOptions } from '@/types/api'
 import type { Announcement } from '@/types/portal'
@@ -11,12 +11,16 @@ export function myAnnouncementSends(params: DeliveryQuery, options: RequestOptio
   return http.get('/sys/sysAnnouncementSend/getMyAnnouncementSend', { ...options, params })
 }
 
-/** The delivery's id goes in the address; the request has no body. */
+/** The delivery's id travels as the query; the DELETE has no body. */
 export function deleteAnnouncementSend(id: string): Reply<unknown> {
-  return http.delete(`/sys/sysAnnouncementSend/delete?id=${encodeURIComponent(id)}`)
+  return http.delete('/sys/sysAnnouncementSend/delete', { params: { id } })
 }
 
 /** Read for the user of the token. */
 export function markAnnouncementRead(anntId: string): Reply<unknown> {
   return http.put('/sys/sysAnnouncementSend/editByAnntIdAndUserId', { anntId })
 }
+
+export const announcementApi = { myAnnouncementSends, deleteAnnouncementSend, markAnnouncementRead } as const
+
+export default announcementApi

@@ -9,7 +9,7 @@ import { createLogger } from '@/platform/logger'
 import type { CommentRecord } from '@/types/study'
 import { ignoring, type SessionContext } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/commentPreview.ts'))
+const ignore = ignoring(createLogger('components/course/session/commentPreview.ts'))
 
 export const PREVIEW_SIZE = 3
 export const REPLY_SIZE = 4
@@ -32,7 +32,7 @@ export interface CommentPreviewState {
 }
 
 export function createCommentPreview(ctx: SessionContext) {
-  const { s } = ctx
+  const c = ctx.read.course
   const preview = reactive<CommentPreviewState>({ courseId: '', commentList: [], pictures: new Map(), previews: [] })
   // Answers of an earlier load (another course, or the same one asked again) are dropped.
   let run = 0
@@ -40,7 +40,7 @@ export function createCommentPreview(ctx: SessionContext) {
   function loadReplies(comment: PreviewComment, courseId: string, current: () => boolean): void {
     commentApi
       .commentList({
-        params: { pageNo: 1, pageSize: REPLY_SIZE, themeId: comment.id, idType: 'course', idNum: courseId, userId: s.userId || undefined },
+        params: { pageNo: 1, pageSize: REPLY_SIZE, themeId: comment.id, idType: 'course', idNum: courseId, userId: ctx.userParam() },
         signal: ctx.signal,
       })
       .then((r) => {
@@ -66,7 +66,7 @@ export function createCommentPreview(ctx: SessionContext) {
 
   function load(courseId: string): void {
     const mine = ++run
-    const current = () => mine === run && !ctx.gone && courseId === s.courseId
+    const current = () => mine === run && !ctx.gone() && courseId === c.courseId
     // The comments of the course left by a switch do not stay under the new one.
     if (preview.courseId !== courseId) {
       preview.courseId = courseId
@@ -76,7 +76,7 @@ export function createCommentPreview(ctx: SessionContext) {
     }
     commentApi
       .commentList({
-        params: { pageNo: 1, pageSize: PREVIEW_SIZE, idType: 'course', idNum: courseId, isreply: '0', status: '1', userId: s.userId || undefined },
+        params: { pageNo: 1, pageSize: PREVIEW_SIZE, idType: 'course', idNum: courseId, isreply: '0', status: '1', userId: ctx.userParam() },
         signal: ctx.signal,
       })
       .then((r) => {

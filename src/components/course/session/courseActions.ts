@@ -1,29 +1,38 @@
 // The course page's taps around the player: the favourite star, the menu grid (mind map, exercises,
 // share), the exercises sheet and the ways to the comment pages.
-import { $api } from '@/common/api/api'
+import { userAddFavorite, userRemoveFavorite } from '@/common/api/api'
 import { examApi } from '@/common/api/exam'
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { openRoute } from '@/common/router'
+import { studyCommentFormLink, studyCommentLink } from '@/common/router/links'
 import { isRecord, numberOf, text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
 import { showToast } from '@/platform/dialogs'
 import { createLogger } from '@/platform/logger'
 import { openPage } from '@/platform/pages'
-import { ignoring, type SessionContext } from './state'
+import type { Loading } from './loading'
+import { ignoring, type SessionContext, type SheetSlice } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/courseActions.ts'))
+const ignore = ignoring(createLogger('components/course/session/courseActions.ts'))
 
 export type MenuAction = 'coruseMindMap' | 'exercises' | 'share'
 
-const COMMENT_LIST = '/pages/project/study/studyComment'
-const COMMENT_FORM = '/pages/project/study/studyCommentForm'
-
-export function createCourseActions(ctx: SessionContext) {
-  const { s, player, video } = ctx
+/** `sheets`: the sheet slice, written here alone. */
+export function createCourseActions(ctx: SessionContext, sheets: SheetSlice, loading: Loading) {
+  const { player, video } = ctx
+  const c = ctx.read.course
   let favouriteBusy = false
 
   /** The course the page shows, by the id its record gives (the query's before it came). */
-  const courseKey = () => text(s.course?.id) || s.courseId
+  const courseKey = () => text(c.course?.id) || c.courseId
+
+  function setExercisesShown(shown: boolean): void {
+    sheets.exercisesShown = shown
+  }
+
+  function setShareShown(shown: boolean): void {
+    sheets.shareShown = shown
+  }
 
   function refused(message: unknown): void {
     const m = text(message)
@@ -35,19 +44,14 @@ export function createCourseActions(ctx: SessionContext) {
     if (favouriteBusy) return
     favouriteBusy = true
     const id = courseKey()
-    const was = s.course?.izFavorite === true
+    const was = c.course?.izFavorite === true
     try {
-      const r = await (was ? $api.userRemoveFavorite : $api.userAddFavorite)({ courseId: id })
+      const r = await (was ? userRemoveFavorite : userAddFavorite)({ courseId: id })
       if (r.data?.success !== true) {
         refused(r.data?.message)
         return
       }
-      if (s.course && courseKey() === id) {
-        s.course.izFavorite = !was
-        // A count that is not a number leaves the one shown.
-        const count = numberOf(r.data.result, Number.NaN)
-        if (Number.isFinite(count)) s.course.favoriteNum = count
-      }
+      loading.setFavourite(id, !was, numberOf(r.data.result, Number.NaN))
       $tip.toast(was ? '取消收藏' : '收藏成功')
     } catch (e) {
       ignore('favourite')(e)
@@ -63,12 +67,12 @@ export function createCourseActions(ctx: SessionContext) {
     video.pause()
     video.stop()
     if (action === 'coruseMindMap') {
-      void openRoute({ name: 'coruseMindMap', params: { title: `《${text(s.course?.cname)}》思维导图`, mindMapList: s.mindList } })
+      void openRoute({ name: 'coruseMindMap', params: { title: `《${text(c.course?.cname)}》思维导图`, mindMapList: c.mindList } })
     } else if (action === 'exercises') {
-      if (s.buyType) showToast({ title: '请先购买课程!', icon: 'none', duration: 2000 })
-      else s.exercisesShown = true
+      if (c.buyType) showToast({ title: '请先购买课程!', icon: 'none', duration: 2000 })
+      else setExercisesShown(true)
     } else {
-      ctx.shareSheet?.()?.open()
+      setShareShown(true)
     }
   }
 
@@ -107,15 +111,15 @@ export function createCourseActions(ctx: SessionContext) {
 
   /** 1: the comment form (a visitor signs in first); 0: the comment list. */
   function goComment(kind: 0 | 1): void {
-    if (kind === 1 && !s.userId) {
+    if (kind === 1 && !ctx.signedIn()) {
       void openPage(LOGIN_PATH)
       return
     }
-    const page = kind === 1 ? COMMENT_FORM : COMMENT_LIST
-    void openPage(`${page}?idType=course&idNum=${encodeURIComponent(courseKey())}&type=${kind}`)
+    const query = { idType: 'course', idNum: courseKey(), type: String(kind) }
+    void openPage(kind === 1 ? studyCommentFormLink(query) : studyCommentLink(query))
   }
 
-  return { handleCollect, goPage, newExercise, lastExercise, exerciseRecords, goComment }
+  return { setExercisesShown, setShareShown, handleCollect, goPage, newExercise, lastExercise, exerciseRecords, goComment }
 }
 
 export type CourseActions = ReturnType<typeof createCourseActions>

@@ -1,8 +1,8 @@
 // What the course page does while it shows and plays one course, put together from its parts:
 // loading (loading.ts), where the media play from (media.ts), the reports (reports.ts), the free
-// preview (limits.ts) and the media's events (playback.ts). Here are the page's hooks and taps; the
-// page component only draws the state and hands them over.
-import { reactive } from 'vue'
+// preview (limits.ts) and the media's events (playback.ts). Here are the page's hooks and taps, and
+// the view slice (tab, introduction or catalogue, rates); the page component only draws the state
+// and hands the taps over.
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
@@ -16,21 +16,12 @@ import { createCourseActions } from './courseActions'
 import { checkoutAddress, createLimits } from './limits'
 import { createLoading } from './loading'
 import { createMedia } from './media'
-import { createPlayback } from './playback'
+import { createPlayback, createPosition } from './playback'
 import { createReports } from './reports'
-import {
-  LEAVE_EVENTS,
-  STATE_KEY,
-  VIDEO_RATES,
-  go,
-  initialState,
-  type CourseDetailState,
-  type SessionContext,
-  type SessionDeps,
-} from './state'
+import { LEAVE_EVENTS, STATE_KEY, VIDEO_RATES, createSlices, go, type SessionContext, type SessionDeps } from './state'
 
 export { CHECKOUT_PAGE, LEAVE_EVENTS, START_DELAY_MS, STATE_KEY, VIDEO_RATES } from './state'
-export type { Catalogue, CourseDetailState, PlaylistEntry, SessionDeps } from './state'
+export type { PlaylistEntry, SessionDeps, SessionView } from './state'
 
 /** The audio player's listeners that the page removes when it is destroyed (the seek one stays). */
 const PAGE_LISTENERS = [
@@ -43,20 +34,31 @@ const PAGE_LISTENERS = [
 
 export function createCourseSession(deps: SessionDeps) {
   const { player, video } = deps
-  const s = reactive(initialState()) as CourseDetailState
-  const ctx: SessionContext = { ...deps, s, playlist: [], gone: false, signal: usePageSignal() }
+  const slices = createSlices()
+  const v = slices.view
   const store = useSessionStore()
-  const reports = createReports(ctx)
+  let gone = false
+  const ctx: SessionContext = {
+    ...deps,
+    read: slices,
+    signedIn: () => store.isSignedIn(),
+    userParam: () => (store.isSignedIn() ? store.userid : undefined),
+    gone: () => gone,
+    signal: usePageSignal(),
+  }
+  const reports = createReports(ctx, slices.reports)
+  const position = createPosition(ctx, slices.position, reports)
   const media = createMedia(ctx)
-  const limits = createLimits(ctx, reports, media)
+  const limits = createLimits(ctx, slices.limits, reports, media, position)
   const preview = createCommentPreview(ctx)
-  const loading = createLoading(ctx, reports, media, preview.load)
-  const playback = createPlayback(ctx, reports, media, limits, loading)
-  const actions = createCourseActions(ctx)
+  const loading = createLoading(ctx, slices.course, { reports, media, limits, position, comments: preview.load })
+  const playback = createPlayback(ctx, slices.position, position, reports, media, limits, loading)
+  const actions = createCourseActions(ctx, slices.sheets, loading)
+  const { course: c, position: p } = ctx.read
   let mirrored: Pick<AudioPlayerState, 'audiolist' | 'index' | 'paused' | 'playinfo'> | undefined
 
   function leave(): void {
-    ctx.gone = true
+    gone = true
     loading.cancelStart()
     player.unsubscribe(STATE_KEY)
   }
@@ -66,7 +68,8 @@ export function createCourseSession(deps: SessionDeps) {
   }
 
   return {
-    state: s,
+    /** every slice, to read */
+    state: ctx.read,
     comments: preview.state,
     actions,
     /** what the player last reported while the page is shown */
@@ -74,7 +77,7 @@ export function createCourseSession(deps: SessionDeps) {
 
     async onLoad(query: Query): Promise<void> {
       await loading.load(query)
-      if (!ctx.gone) playback.registerPlayerListeners()
+      if (!gone) playback.registerPlayerListeners()
     },
 
     onShow(): void {
@@ -89,80 +92,63 @@ export function createCourseSession(deps: SessionDeps) {
 
     onHide(): void {
       player.unsubscribe(STATE_KEY)
-      if (s.TabCur === 0 && s.isStartPlay) playback.videoStop()
-      else if (s.TabCur === 1 && s.isStartPlay && !s.backgroundPlay) playback.audioStop()
+      if (v.TabCur === 0 && p.isStartPlay) playback.videoStop()
+      else if (v.TabCur === 1 && p.isStartPlay && !c.backgroundPlay) playback.audioStop()
     },
 
     onUnload(): void {
       leave()
-      if (s.TabCur === 0 && s.isStartPlay) playback.videoStop()
-      else if (s.TabCur === 1 && s.isStartPlay) playback.audioStop()
+      if (v.TabCur === 0 && p.isStartPlay) playback.videoStop()
+      else if (v.TabCur === 1 && p.isStartPlay) playback.audioStop()
     },
 
     onDestroyed(): void {
       leave()
       for (const [event, name] of PAGE_LISTENERS) player.off(event, name)
-      if (store.userid) sendLeaveEvents()
+      if (store.isSignedIn()) sendLeaveEvents()
     },
 
     /** The page bar's back action, before it goes back. */
     backBefore(): void {
-      if (s.userId) sendLeaveEvents()
+      if (store.isSignedIn()) sendLeaveEvents()
     },
 
     tabSelect(tab: 0 | 1): void {
-      if (tab === s.TabCur) return
-      s.TabCur = tab
-      if (!s.isStartPlay) return
+      if (tab === v.TabCur) return
+      v.TabCur = tab
+      if (!p.isStartPlay) return
       if (tab === 0) {
         player.offLoading()
         player.stop()
       } else {
         video.pause()
       }
-      s.playTo = s.currentPlayTime
+      position.keepPosition()
     },
 
-    /** "目录" shows the catalogue, "介绍" the introduction. */
+    /** "目录" shows the catalogue (which marks the course playing), "介绍" the introduction. */
     showCatalogue(show: boolean): void {
-      s.baseVisible = !show
-      s.contentsVisible = show
-      loading.tellCatalogue()
+      v.baseVisible = !show
+      v.contentsVisible = show
     },
 
     choseCourse(record: { id?: unknown; cname?: unknown }, index: number): void {
-      reports.finish(s.TabCur === 0 ? 'videoChoice' : 'audioChoice')
-      s.courseId = text(record.id)
-      s.title = text(record.cname)
-      s.position = index
-      loading.playCourseRefresh()
+      reports.finish(v.TabCur === 0 ? 'videoChoice' : 'audioChoice')
+      loading.choose(record, index)
     },
 
-    playAudio(): void {
-      s.isStartPlay = true
-      s.audioPaused = !player.paused
-      const index = player.getState().index
-      if (player.paused) media.renewTrack(index)
-      if (s.firstInCourse) {
-        player.seek(s.playTo)
-        player.toggle()
-        s.firstInCourse = false
-      } else {
-        player.seek(s.currentPlayTime)
-        player.toggle()
-      }
-    },
+    playAudio: playback.playAudio,
 
     changePlayAudio(step: number): void {
       reports.finish('audioStep')
       const first = step < 0
-      if (s.mode !== 2) {
+      if (c.mode !== 2) {
         $tip.toast(first ? '已经是第一首' : '已经是最后一首')
         return
       }
-      const at = s.position
+      const at = c.position
       if (first) {
-        if (at === 0 || ctx.playlist.length === 0) $tip.toast('已经是第一首')
+        if (at === 0 || c.seriesCourseList.length === 0) $tip.toast('已经是第一首')
         else loading.moveTo(at === null ? 0 : at - 1)
         return
       }
@@ -172,31 +158,30 @@ export function createCourseSession(deps: SessionDeps) {
     },
 
     toggleRates(): void {
-      s.rateShow = !s.rateShow
+      v.rateShow = !v.rateShow
     },
 
     chooseRate(choice: (typeof VIDEO_RATES)[number] | '重播'): void {
-      s.rateShow = false
+      v.rateShow = false
       if (choice === '重播') {
-        s.playTo = 0
-        s.currentPlayTime = 0
+        position.rewind()
         video.seek(0)
         return
       }
-      s.currentRate = Number(choice)
-      video.playbackRate(s.currentRate)
+      v.currentRate = Number(choice)
+      video.playbackRate(v.currentRate)
     },
 
     /** "积分兑换" beside the price. */
     exchange(): void {
-      if (!s.userId) go(LOGIN_PATH)
-      else go(checkoutAddress(text(s.course?.id) || s.courseId, '1'))
+      if (!store.isSignedIn()) go(LOGIN_PATH)
+      else go(checkoutAddress(text(c.course?.id) || c.courseId, '1'))
     },
 
     /** The comment form, after a comment was added: the new count at once, then the preview anew. */
     initCommentList(count: number): void {
-      if (s.course) s.course.commentNum = count
-      preview.load(s.courseId)
+      loading.setCommentCount(count)
+      preview.load(c.courseId)
     },
 
     resumeMedia: playback.resumeMedia,

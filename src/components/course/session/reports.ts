@@ -1,13 +1,14 @@
 // The playback reports the server builds watch history and study progress from: the start, the
 // position and the finish report, and the completed-resume rule, which sends a finish report too.
 import { courseApi } from '@/common/api/course'
+import { configValueOrDefault } from '@/common/util/dict'
 import { isRecord, text } from '@/common/util/reply'
 import { createLogger } from '@/platform/logger'
 import type { PlayReport } from '@/types/course'
-import { completedResumeLength, positionReportDue } from './playbackRules'
-import { ignoring, type CourseDetailState, type SessionContext, type Source } from './state'
+import { positionReportDue } from './playbackRules'
+import { ignoring, type ReportSlice, type SessionContext, type Source } from './state'
 
-const ignore = ignoring(createLogger('pages/project/course/detail/reports.ts'))
+const ignore = ignoring(createLogger('components/course/session/reports.ts'))
 
 interface FinishRule {
   source: Source
@@ -39,105 +40,99 @@ export const FINISH_TRIGGERS = {
 
 export type FinishTrigger = keyof typeof FINISH_TRIGGERS
 
-export function historyParams(s: CourseDetailState, id: string) {
-  return { courseId: id, deviceId: s.deviceId, userId: s.userId || undefined }
+export function historyParams(ctx: SessionContext, id: string) {
+  return { courseId: id, deviceId: ctx.read.course.deviceId, userId: ctx.userParam() }
 }
 
-export function createReports(ctx: SessionContext) {
-  const { s, video } = ctx
+/** `r`: the report slice, written here alone. */
+export function createReports(ctx: SessionContext, r: ReportSlice) {
+  const { course: c, position: p } = ctx.read
   let reporting = false
+
+  /** The period of the position reports, from the configuration cache of the sign-in. */
+  function readPeriod(): void {
+    r.coursePlayTimeUpdate = configValueOrDefault('course.play.timeUpdate')
+  }
+
+  /** The study link of a resume point (its schedule course). */
+  function setStudyLink(scheduleCourseId: unknown): void {
+    r.studyScheduleCourseId = text(scheduleCourseId)
+  }
 
   function body(source: Source, playState: 2 | 3, playTo: number, duration: number): PlayReport {
     return {
-      courseId: s.courseId,
+      courseId: c.courseId,
       duration,
       playTo: Math.floor(playTo),
-      scheduleCourseId: s.studyScheduleCourseId || undefined,
+      scheduleCourseId: r.studyScheduleCourseId || undefined,
       sourceType: source,
       playState,
-      deviceId: s.deviceId,
+      deviceId: c.deviceId,
     }
   }
 
   function mediaDuration(source: Source): number {
-    return source === 'VIDEO' ? s.duration : s.audioDuration
+    return source === 'VIDEO' ? c.duration : c.audioDuration
   }
 
-  function start(source: Source): void {
-    if (!(s.currentPlayTime >= 0)) return
-    s.isStartPlay = true
-    const id = s.courseId
-    const report = { ...body(source, 2, s.currentPlayTime, mediaDuration(source)), userId: s.userId || undefined }
+  /** The start report; false when the position is none to start from (nothing is sent). */
+  function start(source: Source): boolean {
+    if (!(p.currentPlayTime >= 0)) return false
+    const id = c.courseId
+    const report = { ...body(source, 2, p.currentPlayTime, mediaDuration(source)), userId: ctx.userParam() }
     courseApi
       .startPlay(report)
       .then(() => {
-        if (s.studyScheduleCourseId || id !== s.courseId) return
+        if (r.studyScheduleCourseId || id !== c.courseId) return
         // A visitor's video learns no link; the audio asks for it all the same.
-        if (source === 'VIDEO' && !s.userId) return
+        if (source === 'VIDEO' && !ctx.signedIn()) return
         courseApi
-          .getUserCourseHistory({ params: historyParams(s, id), signal: ctx.signal })
-          .then((r) => {
-            const rec = r.data?.result
-            if (id !== s.courseId || !r.data?.success || !isRecord(rec)) return
-            s.studyScheduleCourseId = text(rec.scheduleCourseId)
+          .getUserCourseHistory({ params: historyParams(ctx, id), signal: ctx.signal })
+          .then((reply) => {
+            const rec = reply.data?.result
+            if (id !== c.courseId || !reply.data?.success || !isRecord(rec)) return
+            setStudyLink(rec.scheduleCourseId)
           })
           .catch(ignore('study link'))
       })
       .catch(ignore('start report'))
+    return true
   }
 
   function finish(trigger: FinishTrigger, duration?: number): void {
     const rule: FinishRule = FINISH_TRIGGERS[trigger]
-    const playState = rule.playState === 'completed' ? (s.isVideoCompleted ? 3 : 2) : rule.playState
-    const playTo = rule.playTo === 'zero' ? 0 : s.currentPlayTime
+    const playState = rule.playState === 'completed' ? (p.isVideoCompleted ? 3 : 2) : rule.playState
+    const playTo = rule.playTo === 'zero' ? 0 : p.currentPlayTime
     const report = {
       ...body(rule.source, playState, playTo, duration ?? mediaDuration(rule.source)),
-      userId: s.userId || undefined,
-      isrequired: s.isrequired,
+      userId: ctx.userParam(),
+      isrequired: c.isrequired,
     }
     courseApi.stopPlay(report).catch(ignore('finish report'))
   }
 
-  /** The position report, at most one at a time, once the count has reached its mark. */
+  /** One progress callback counted; the position report, at most one at a time, once the count has reached its mark. */
   function position(source: Source): void {
+    r.time += 1
     const due = positionReportDue({
-      signedIn: !!s.userId,
-      owned: !s.buyType,
+      signedIn: ctx.signedIn(),
+      owned: !c.buyType,
       reporting,
-      period: s.coursePlayTimeUpdate,
-      count: s.time,
+      period: r.coursePlayTimeUpdate,
+      count: r.time,
     })
     if (!due) return
     reporting = true
     courseApi
-      .videoCurrPalyTime(body(source, 2, s.currentPlayTime, mediaDuration(source)))
+      .videoCurrPalyTime(body(source, 2, p.currentPlayTime, mediaDuration(source)))
       .catch(ignore('position report'))
       .finally(() => {
-        s.time = 0
+        r.time = 0
         reporting = false
       })
   }
 
-  /** A resume point at the end of the video starts it again from 0, reported as completed. */
-  function normalizeCompletedVideoResume(given?: number): boolean {
-    const length = completedResumeLength({
-      onVideoTab: s.TabCur === 0,
-      history: s.userCourseHistory,
-      playTo: s.playTo,
-      given,
-      videoDuration: s.videoDuration,
-      duration: s.duration,
-    })
-    if (length === undefined) return false
-    s.playTo = 0
-    s.currentPlayTime = 0
-    s.isVideoCompleted = true
-    video.seek(0)
-    finish('completedResume', length)
-    return true
-  }
-
-  return { start, finish, position, normalizeCompletedVideoResume }
+  return { readPeriod, setStudyLink, start, finish, position }
 }
 
 export type Reports = ReturnType<typeof createReports>

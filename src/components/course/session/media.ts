@@ -15,11 +15,18 @@ interface Held {
 }
 
 export function createMedia(ctx: SessionContext) {
-  const { s, player, video } = ctx
+  const { player, video } = ctx
+  const { course: c, position: p, view } = ctx.read
   // The signing key lives here only, for the page's life: never in state, storage or a trace.
   let signKey = ''
   let videoAddress: Held | undefined
   const trackAddresses = new Map<number, Held>()
+  // The page was opened from the course's own player: its first tracks are drawn, not played.
+  let openedInCourse = false
+
+  function setOpenedInCourse(value: boolean): void {
+    openedInCourse = value
+  }
 
   function setKey(value: unknown): void {
     signKey = typeof value === 'string' ? value : ''
@@ -34,14 +41,14 @@ export function createMedia(ctx: SessionContext) {
     }
     const address = mediaAddress(file, signKey)
     videoAddress = { file, address }
-    video.setSource(address.url, s.playTo)
+    video.setSource(address.url, p.playTo)
   }
 
   /** Signs the video anew when its address has run out; true when it did. */
   function renewVideo(): boolean {
     if (!videoAddress || !hasRunOut(videoAddress.address)) return false
     videoAddress = { file: videoAddress.file, address: mediaAddress(videoAddress.file, signKey) }
-    video.setSource(videoAddress.address.url, s.currentPlayTime)
+    video.setSource(videoAddress.address.url, p.currentPlayTime)
     return true
   }
 
@@ -59,7 +66,7 @@ export function createMedia(ctx: SessionContext) {
   }
 
   function coverUrl(): string {
-    const cover = s.coverList[0]
+    const cover = c.coverList[0]
     return cover ? getImgView(cover.fileUrl, cover.filePosition) : ''
   }
 
@@ -71,34 +78,35 @@ export function createMedia(ctx: SessionContext) {
 
   /** The audio tracks of the course's files: the whole playlist of one course, one entry of a series. */
   function detailAudioInit(): void {
-    if (s.mode !== 2) {
+    if (c.mode !== 2) {
       trackAddresses.clear()
       player.setAudioList([])
-      player.setAudioList(s.courseAudioList.map((f, i) => trackOf(f, i)))
+      player.setAudioList(c.courseAudioList.map((f, i) => trackOf(f, i)))
       player.render(0)
       return
     }
-    const at = s.position
-    const entry = at === null ? undefined : ctx.playlist[at]
+    const at = c.position
+    const entry = at === null ? undefined : c.seriesCourseList[at]
     if (at === null || !entry) return
     trackAddresses.delete(at)
-    for (const f of s.courseAudioList) Object.assign(entry, trackOf(f, at))
-    if (s.inCourse) {
+    // The playlist's entries are the player's tracks: their track fields are this file's to fill.
+    for (const f of c.courseAudioList) Object.assign(entry, trackOf(f, at))
+    if (openedInCourse) {
       player.render(at)
-      s.inCourse = false
+      openedInCourse = false
       return
     }
     player.setPaused()
-    if (s.TabCur === 0) {
+    if (view.TabCur === 0) {
       player.render(at)
     } else {
       renewTrack(at)
       player.toggle(at)
-      player.seek(s.playTo)
+      player.seek(p.playTo)
     }
   }
 
-  return { setKey, setVideoSource, renewVideo, playVideo, renewTrack, detailAudioInit }
+  return { setKey, setOpenedInCourse, setVideoSource, renewVideo, playVideo, renewTrack, detailAudioInit }
 }
 
 export type Media = ReturnType<typeof createMedia>

@@ -1,16 +1,23 @@
 // The free preview: past the free time a visitor is asked to sign in, and a signed-in learner who
 // does not own the course is offered the exchange. One handler serves both media; what differs
-// between them is in the table below.
+// between them is in the table below. The free time (the limit slice) is written here alone.
 import { LOGIN_PATH } from '@/common/constant/pages'
+import { getConfigByKey } from '@/common/api/api'
+import { configValueOrDefault } from '@/common/util/dict'
+import { isRecord } from '@/common/util/reply'
 import { showModal } from '@/platform/dialogs'
+import { createLogger } from '@/platform/logger'
+import type { Position } from './playback'
+import { ignoring, type LimitSlice } from './state'
 import { limitDecision } from './playbackRules'
 import type { Media } from './media'
 import type { FinishTrigger, Reports } from './reports'
-import { CHECKOUT_PAGE, go, type SessionContext, type Source } from './state'
+import { checkoutLink } from '@/common/router/links'
+import { go, type SessionContext, type Source } from './state'
 
 /** The points checkout of a course (type "1") or a series (type "2"). */
 export function checkoutAddress(id: string, type: '1' | '2'): string {
-  return `${CHECKOUT_PAGE}?id=${encodeURIComponent(id)}&type=${type}`
+  return checkoutLink({ id, type })
 }
 
 interface Medium {
@@ -24,9 +31,28 @@ interface Medium {
   restart(): void
 }
 
-export function createLimits(ctx: SessionContext, reports: Reports, media: Media) {
-  const { s, player, video } = ctx
+const ignore = ignoring(createLogger('components/course/session/limits.ts'))
+
+/** `l`: the limit slice, written here alone. */
+export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Reports, media: Media, position: Position) {
+  const { player, video } = ctx
+  const c = ctx.read.course
   let dialogOpen = false
+
+  /** The free time from the configuration cache of the sign-in. */
+  function readFreeTime(): void {
+    l.freePlayTime = configValueOrDefault('free.play.time')
+  }
+
+  /** A visitor's free time, from the server. */
+  function fetchFreeTime(): void {
+    getConfigByKey('free.play.time', { signal: ctx.signal })
+      .then((r) => {
+        const item = r.data?.result
+        l.freePlayTime = configValueOrDefault('free.play.time', isRecord(item) ? (item.configValue ?? null) : null)
+      })
+      .catch(ignore('free time'))
+  }
 
   const MEDIA: Record<Source, Medium> = {
     VIDEO: {
@@ -74,10 +100,10 @@ export function createLimits(ctx: SessionContext, reports: Reports, media: Media
   function check(source: Source): void {
     const decision = limitDecision({
       dialogOpen,
-      position: s.currentPlayTime,
-      freeTime: s.freePlayTime,
-      signedIn: !!s.userId,
-      owned: !s.buyType,
+      position: ctx.read.position.currentPlayTime,
+      freeTime: l.freePlayTime,
+      signedIn: ctx.signedIn(),
+      owned: !c.buyType,
     })
     if (decision === 'none') return
     const m = MEDIA[source]
@@ -85,27 +111,25 @@ export function createLimits(ctx: SessionContext, reports: Reports, media: Media
     if (decision === 'visitor') {
       void dialog(m.texts.visitor, false).then((confirmed) => {
         if (!confirmed) return
-        s.playTo = 0
-        s.currentPlayTime = 0
+        position.rewind()
         reports.finish(m.visitorTrigger)
         go(LOGIN_PATH)
       })
       return
     }
-    const series = !!s.seriesId
+    const series = !!c.seriesId
     void dialog(series ? m.texts.seriesExchange : m.texts.exchange, true).then((confirmed) => {
       if (confirmed) {
-        if (series && m.seriesCheckoutClearsResume) s.playTo = 0
-        go(series ? checkoutAddress(s.seriesId, '2') : checkoutAddress(s.courseId, '1'))
+        if (series && m.seriesCheckoutClearsResume) position.forgetResume()
+        go(series ? checkoutAddress(c.seriesId, '2') : checkoutAddress(c.courseId, '1'))
         return
       }
-      s.playTo = 0
-      s.currentPlayTime = 0
+      position.rewind()
       m.restart()
     })
   }
 
-  return { check }
+  return { readFreeTime, fetchFreeTime, check }
 }
 
 export type Limits = ReturnType<typeof createLimits>

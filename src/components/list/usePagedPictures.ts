@@ -1,13 +1,15 @@
-// A catalogue list (courses, series): its filters, its rows page after page and the pictures of its
-// rows, on the platform's paged list. Page 1 replaces the rows and forgets the pictures; each page
-// with rows asks for its pictures, which join the maps as they come (for one owner the last wins).
-import { reactive, ref, shallowReactive, shallowRef, useTemplateRef } from 'vue'
-import { isRecord, listOf } from '@/common/util/reply'
-import { pictureMap, type PictureMap } from '@/common/util/picture'
-import type { ListPage, PagedListApi } from '@/platform/PagedList.types'
-import type { PageResult, Reply } from '@/types/api'
+// A searchable paged list whose rows have pictures (courses, series, films, the shop): its rows page
+// after page on `usePagedRows`, the pictures of its rows and its search bar. The filters are the
+// caller's own; the search bar writes their `cname`. Page 1 forgets the pictures; each page with
+// rows asks for its pictures, which join the maps as they come (for one owner the last wins) unless
+// their run was dropped.
+import { reactive, ref, shallowRef, useTemplateRef } from 'vue'
+import { idsOf, pictureMap, type PictureMap } from '@/common/util/picture'
+import { listOf } from '@/common/util/reply'
+import type { Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
-import { filtersOf, idsOf, type CatalogueFilters } from './rules'
+import type { ListPage, PagedListApi } from './PagedList.types'
+import { usePagedRows, type PageRows } from './usePagedRows'
 
 export interface PictureSource<T> {
   /** the ids of a page's rows for this kind of picture */
@@ -15,16 +17,22 @@ export interface PictureSource<T> {
   request: (ids: string, signal: AbortSignal) => Reply<FileItem[]>
 }
 
-export interface CatalogueOptions<T> {
-  query: Record<string, string | undefined>
-  list: (page: ListPage, filters: CatalogueFilters) => Reply<PageResult<T>>
+/** What the search bar needs of a caller's filters. */
+export interface NameFilter {
+  cname: string
+}
+
+export interface PagedPicturesOptions<T, F extends NameFilter> {
+  /** the caller's filters (reactive, so the search bar shows what they hold) */
+  filters: F
+  list: (page: ListPage, filters: F) => Reply<unknown>
+  /** the rows of a page; by default the `records` of the result, ending by its `total` */
+  read?: (result: Record<string, unknown>) => PageRows<T>
   pictures: readonly PictureSource<T>[]
 }
 
-export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
-  const filters = reactive(filtersOf(o.query))
-  // Rows stay as the server sent them: the list draws each once and only appends.
-  const rows = shallowReactive<T[]>([])
+export function usePagedPictures<T, F extends NameFilter = NameFilter>(o: PagedPicturesOptions<T, F>) {
+  const filters = o.filters
   // Rows read their own entry, so a picture arriving redraws its row alone.
   const maps = o.pictures.map(() => reactive(new Map()) as PictureMap)
   // The paged list: the catalogue screen's, bound through `bindList`, or one in the caller's own
@@ -33,7 +41,8 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
   const inTemplate = useTemplateRef<PagedListApi>('list')
   const searching = ref(false)
 
-  function askPictures(page: ListPage, records: readonly T[]): void {
+  function askPictures(records: readonly T[], page: ListPage): void {
+    if (page.num === 1) for (const map of maps) map.clear()
     o.pictures.forEach((source, i) => {
       const ids = idsOf(records, source.key)
       if (!ids) return
@@ -49,19 +58,11 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
     })
   }
 
-  async function upCallback(page: ListPage): Promise<void> {
-    const { data } = await o.list(page, filters)
-    if (page.signal.aborted) return
-    const result = isRecord(data) && isRecord(data.result) ? data.result : undefined
-    if (!result || !Array.isArray(result.records)) return page.endErr()
-    const records = listOf<T>(result.records)
-    if (page.num === 1) {
-      rows.splice(0, rows.length, ...records)
-      for (const map of maps) map.clear()
-    } else rows.push(...records)
-    page.endSuccess(records.length, result.total)
-    if (records.length) askPictures(page, records)
-  }
+  const { rows, upCallback } = usePagedRows<T>({
+    fetch: (page) => o.list(page, filters),
+    read: o.read ?? ((result) => ({ rows: listOf<T>(result.records), total: result.total })),
+    onPage: askPictures,
+  })
 
   /** The template ref of the screen's paged list. */
   function bindList(el: unknown): void {
@@ -94,4 +95,4 @@ export function usePagedCatalogue<T>(o: CatalogueOptions<T>) {
   return { filters, rows, maps, searching, search, upCallback, bindList }
 }
 
-export type PagedCatalogue<T> = ReturnType<typeof usePagedCatalogue<T>>
+export type PagedPictures<T, F extends NameFilter = NameFilter> = ReturnType<typeof usePagedPictures<T, F>>

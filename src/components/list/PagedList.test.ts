@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { List, PullRefresh } from 'vant'
@@ -20,7 +20,7 @@ function rowsOf(prefix: string, count: number): Row[] {
   return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }))
 }
 
-function openList(options: { pageSize?: number } = {}) {
+function openList(options: { pageSize?: number; keyed?: boolean } = {}) {
   const rows = reactive<Row[]>([])
   const asked: Asked[] = []
   const rendered: string[] = []
@@ -34,7 +34,7 @@ function openList(options: { pageSize?: number } = {}) {
           const records = rowsOf(`r${asked.length}-`, count)
           if (page.num === 1) rows.splice(0, rows.length, ...records)
           else rows.push(...records)
-          page.endSuccess(count, total)
+          page.endBySize(count, total)
           resolve()
         },
         fail() {
@@ -45,7 +45,7 @@ function openList(options: { pageSize?: number } = {}) {
   const Host = defineComponent(() => () =>
     h(
       PagedList<Row>,
-      { ref: list, rows, upCallback, pageSize: options.pageSize ?? 10 },
+      { ref: list, rows, upCallback, pageSize: options.pageSize ?? 10, rowKey: options.keyed ? (r: Row) => r.id : undefined },
       {
         default: ({ row }: { row: Row }) => {
           rendered.push(row.id)
@@ -122,7 +122,7 @@ describe('the paged list', () => {
     fresh.answer(10, 30)
     await flushPromises()
     // the old run answers late: its end call changes nothing, its failure neither
-    old.page.endSuccess(3, 3)
+    old.page.endBySize(3, 3)
     old.fail()
     await flushPromises()
     expect(l.text()).not.toContain('没有更多了')
@@ -150,7 +150,7 @@ describe('the paged list', () => {
     l.last().answer(10, 35)
     await flushPromises()
     expect(l.wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
-    second.page.endSuccess(10, 35)
+    second.page.endBySize(10, 35)
     await l.scrollToEnd()
     expect(l.asked.map((a) => a.page.num)).toEqual([1, 2, 1, 2])
   })
@@ -182,6 +182,26 @@ describe('the paged list', () => {
     expect(l.wrapper.findAll('.row')).toHaveLength(20)
   })
 
+  it('listens for scrolling on the box it scrolls in, not on the document', async () => {
+    const onDocument = vi.spyOn(document, 'addEventListener')
+    const Host = defineComponent(() => () =>
+      h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+        h(PagedList<Row>, { rows: [], upCallback: () => Promise.reject(new Error('network')) }),
+      ]),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(onDocument.mock.calls.filter(([type]) => type === 'scroll')).toEqual([])
+    document.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    wrapper.get('.scroller').element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载失败')
+    onDocument.mockRestore()
+  })
+
   it('never stays loading: a page that throws or finishes without an answer ends in error', async () => {
     for (const upCallback of [
       () => {
@@ -194,6 +214,92 @@ describe('the paged list', () => {
       expect(wrapper.text()).toContain('加载失败，点击重试')
       wrapper.unmount()
     }
+  })
+
+  it.each([
+    { name: 'a short page without a total ends the list', answer: (p: ListPage) => p.endSuccess(3), more: false },
+    { name: 'a full page without a total asks for more', answer: (p: ListPage) => p.endSuccess(10), more: true },
+    { name: 'a full page the server says is the last ends the list', answer: (p: ListPage) => p.endSuccess(10, false), more: false },
+    { name: 'a short page the server says is not the last asks for more', answer: (p: ListPage) => p.endSuccess(3, true), more: true },
+    { name: 'a page without rows ends the list whatever the server says', answer: (p: ListPage) => p.endSuccess(0, true), more: false },
+    { name: 'a full page below the total asks for more', answer: (p: ListPage) => p.endBySize(10, 30), more: true },
+    { name: 'a short page below the total asks for more', answer: (p: ListPage) => p.endBySize(3, 30), more: true },
+    { name: 'a full page reaching the total ends the list', answer: (p: ListPage) => p.endBySize(10, 10), more: false },
+  ])('$name', async ({ answer, more }) => {
+    const l = openList()
+    await flushPromises()
+    answer(l.last().page)
+    await flushPromises()
+    await l.scrollToEnd()
+    expect(l.asked.map((a) => a.page.num)).toEqual(more ? [1, 2] : [1])
+    expect(l.text().includes('没有更多了') || l.text().includes('暂无数据')).toBe(!more)
+  })
+
+  it('fail() shows the error state with the rows kept and asks nothing; a tap asks page 1 again', async () => {
+    const l = openList()
+    await flushPromises()
+    l.last().answer(10, 35)
+    await flushPromises()
+    await l.scrollToEnd()
+    const second = l.last()
+    l.api().fail()
+    await flushPromises()
+    expect(second.page.signal.aborted).toBe(true)
+    expect(l.asked.map((a) => a.page.num)).toEqual([1, 2])
+    expect(l.wrapper.findAll('.row')).toHaveLength(10)
+    expect(l.text()).toContain('加载失败，点击重试')
+    expect(l.text()).not.toContain('加载中')
+    // the dropped page answering late changes nothing
+    second.answer(10, 35)
+    await flushPromises()
+    expect(l.text()).toContain('加载失败，点击重试')
+
+    await l.wrapper.get('.paged-list__error').trigger('click')
+    await flushPromises()
+    expect(l.asked.map((a) => a.page.num)).toEqual([1, 2, 1])
+    l.last().answer(10, 35)
+    await flushPromises()
+    expect(l.text()).not.toContain('加载失败')
+    expect(l.wrapper.findAll('.row')).toHaveLength(10)
+  })
+
+  it('reload() drops the run and asks page 1 again', async () => {
+    const l = openList()
+    await flushPromises()
+    l.last().answer(10, 35)
+    await flushPromises()
+    await l.scrollToEnd()
+    const second = l.last()
+    l.api().reload()
+    expect(second.page.signal.aborted).toBe(true)
+    expect(l.asked.map((a) => a.page.num)).toEqual([1, 2, 1])
+  })
+
+  it('keyed rows keep their nodes when a page is appended and move with their rows when page 1 comes again', async () => {
+    const l = openList({ keyed: true })
+    await flushPromises()
+    l.last().answer(10, 30)
+    await flushPromises()
+    const before = l.wrapper.findAll('.row').map((w) => w.element)
+    await l.scrollToEnd()
+    l.last().answer(10, 30)
+    await flushPromises()
+    const after = l.wrapper.findAll('.row').map((w) => w.element)
+    expect(after).toHaveLength(20)
+    expect(after.slice(0, 10)).toEqual(before)
+    after.slice(0, 10).forEach((el, i) => expect(el).toBe(before[i]))
+
+    // page 1 again, the same records in another order, one without an id and one twice
+    l.api().reload()
+    const first = l.rows.slice(0, 3)
+    l.rows.splice(0, l.rows.length, first[2] as Row, first[0] as Row, { id: '' }, first[1] as Row, first[1] as Row)
+    l.last().page.endBySize(5, 5)
+    await flushPromises()
+    const rows = l.wrapper.findAll('.row')
+    expect(rows.map((w) => w.text())).toEqual([first[2]?.id, first[0]?.id, '', first[1]?.id, first[1]?.id])
+    expect(rows[0]?.element).toBe(before[2])
+    expect(rows[1]?.element).toBe(before[0])
+    expect(rows[3]?.element).toBe(before[1])
   })
 
   it('appending a page renders only the new rows', async () => {

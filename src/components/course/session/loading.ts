@@ -1,0 +1,269 @@
+// What the course page asks the server, and when: at load the configuration, the resume point, the
+// signing key and then the course with its files and teacher; the ownership at each show; the series
+// playlist from the page below; and all of it again for another course of the series. The course
+// slice is written here alone.
+import { markRaw } from 'vue'
+import { courseApi } from '@/common/api/course'
+import { getConfigByKey } from '@/common/api/api'
+import { configValueOrDefault } from '@/common/util/dict'
+import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
+import { launch } from '@/common/launch'
+import { BACKGROUND_PLAY } from '@/common/constant/storageKeys'
+import { showModal } from '@/platform/dialogs'
+import { createLogger } from '@/platform/logger'
+import { getCurrentPages, type Query } from '@/platform/pages'
+import { getStorage } from '@/platform/storage'
+import type { CourseInfo, MediaFile } from '@/types/course'
+import type { FileItem } from '@/types/file'
+import type { Limits } from './limits'
+import type { Media } from './media'
+import type { Position } from './playback'
+import { historyParams, type Reports } from './reports'
+import { START_DELAY_MS, ignoring, type CourseSlice, type PlaylistEntry, type SessionContext } from './state'
+
+const ignore = ignoring(createLogger('components/course/session/loading.ts'))
+
+/** The series' courses the page below lists (its `courseList`): the one place the page reads them. */
+function seriesFromPageBelow(): PlaylistEntry[] {
+  const pages = getCurrentPages()
+  const raw: unknown = pages[pages.length - 2]?.$vm?.courseList
+  // Copies: the page below keeps its own rows as they were.
+  return listOf<CourseInfo>(raw).map((row) => ({ ...row, src: '', title: '', coverImgUrl: '' }))
+}
+
+export interface LoadingParts {
+  reports: Reports
+  media: Media
+  limits: Limits
+  position: Position
+  /** loads the comment preview of a course, after its record, files and teacher are asked */
+  comments: (courseId: string) => void
+}
+
+/** `c`: the course slice, written here alone. */
+export function createLoading(ctx: SessionContext, c: CourseSlice, parts: LoadingParts) {
+  const { reports, media, limits, position, comments } = parts
+  const { player, video, signal } = ctx
+  const view = ctx.read.view
+  let startTimer: ReturnType<typeof setTimeout> | undefined
+
+  function readCachedConfig(): void {
+    reports.readPeriod()
+    limits.readFreeTime()
+  }
+
+  async function fetchSignKey(): Promise<void> {
+    try {
+      const r = await getConfigByKey('video.sign.key', { signal })
+      const item = r.data?.result
+      media.setKey(r.data?.success && isRecord(item) ? item.configValue : undefined)
+    } catch {
+      media.setKey('')
+    }
+  }
+
+  function readHistory(id: string): void {
+    courseApi
+      .getUserCourseHistory({ params: historyParams(ctx, id), signal })
+      .then((r) => {
+        if (id !== c.courseId || !r.data?.success) return
+        const rec = r.data.result
+        c.userCourseHistory = isRecord(rec) ? rec : null
+        if (!isRecord(rec)) return
+        position.resumeAt(numberOf(rec.playTo))
+        reports.setStudyLink(rec.scheduleCourseId)
+        if (!position.normalizeCompletedVideoResume()) video.seek(ctx.read.position.currentPlayTime)
+      })
+      .catch(ignore('history'))
+  }
+
+  function ownershipTest(): void {
+    if (!c.courseId) return
+    if (!ctx.signedIn()) {
+      c.buyType = true
+      c.buyFlag = true
+      return
+    }
+    const id = c.courseId
+    courseApi
+      .userIsBuyCourseType({ params: { seriesId: id, courseType: '1' }, signal })
+      .then((r) => {
+        c.buyFlag = true
+        if (r.data?.result) {
+          c.buyType = false
+          return
+        }
+        c.buyType = true
+        courseApi
+          .hasPackageInvalid({ params: { courseId: id }, signal })
+          .then((p) => {
+            if (!p.data?.result) return
+            void showModal({ title: '温馨提示', content: c.courseInvalidPrompt, showCancel: true, confirmText: '确定' })
+          })
+          .catch(ignore('package expiry'))
+      })
+      .catch(ignore('ownership'))
+  }
+
+  function loadCourse(id: string, start?: (file: MediaFile) => void): void {
+    c.courseLoading = true
+    courseApi
+      .getCourseInfoById({ params: { id, userId: ctx.userParam() }, signal })
+      .then((r) => {
+        const rec = r.data?.result
+        if (id !== c.courseId) return
+        c.courseLoading = false
+        if (!isRecord(rec)) {
+          c.course = null
+          return
+        }
+        c.course = rec as unknown as CourseInfo
+        c.duration = numberOf(rec.playTime)
+        c.audioDuration = numberOf(rec.audioPlayTime)
+        position.normalizeCompletedVideoResume()
+      })
+      .catch((e: unknown) => {
+        if (id !== c.courseId) return
+        c.courseLoading = false
+        // What is shown must be this course: a record of the course left by a switch goes.
+        if (c.course && text(c.course.id) !== id) c.course = null
+        ignore('course')(e)
+      })
+    courseApi
+      .courseInfoFileById({ params: { id }, signal })
+      .then((r) => {
+        // Files of a course left behind would play under the new course's reports.
+        if (ctx.gone() || id !== c.courseId || !r.data?.success) return
+        const files = isRecord(r.data.result) ? r.data.result : {}
+        c.coverList = listOf<FileItem>(files.coverList)
+        c.mindList = listOf<FileItem>(files.mindMapList)
+        c.courseAudioList = listOf<MediaFile>(files.audioList)
+        c.videoList = listOf<MediaFile>(files.videoList)
+        const first = c.videoList[0]
+        if (first) {
+          c.videoImage = text(first.ossCoverUrl)
+          media.setVideoSource(first)
+          if (start && view.TabCur === 0) start(first)
+        }
+        media.detailAudioInit()
+      })
+      .catch(ignore('course files'))
+    courseApi
+      .courseInfoTeacher({ params: { id, teaType: 2 }, signal })
+      .then((r) => {
+        const rec = r.data?.result
+        if (id !== c.courseId || !r.data?.success || !isRecord(rec)) return
+        c.teacherName = text(rec.cname)
+        c.teacherAvatar = listOf<FileItem>(rec.photoList)[0] ?? null
+      })
+      .catch(ignore('teacher'))
+  }
+
+  function takeSeriesPlaylist(): void {
+    const playlist = seriesFromPageBelow()
+    c.seriesCourseList = markRaw(playlist)
+    player.setAudioList(playlist)
+    const at = playlist.findIndex((e) => text(e.id) === c.courseId)
+    c.position = at >= 0 ? at : null
+  }
+
+  /** Shows another course of the series, its id, name and position set. */
+  function playCourseRefresh(): void {
+    // The course left behind must not go on playing under the new course's reports.
+    player.stop()
+    cancelStart()
+    c.videoImage = ''
+    c.coverList = []
+    c.mindList = []
+    c.courseAudioList = []
+    c.videoList = []
+    c.duration = 0
+    c.audioDuration = 0
+    position.reset()
+    media.setVideoSource(undefined)
+    if (ctx.signedIn()) {
+      readCachedConfig()
+      readHistory(c.courseId)
+    } else {
+      limits.fetchFreeTime()
+    }
+    loadCourse(c.courseId, () => {
+      startTimer = setTimeout(() => {
+        startTimer = undefined
+        if (view.TabCur === 0) media.playVideo()
+      }, START_DELAY_MS)
+    })
+    comments(c.courseId)
+  }
+
+  /** Another course of the series: a row of the catalogue, or the playlist's entry at `index`. */
+  function choose(record: { id?: unknown; cname?: unknown }, index: number): void {
+    c.position = index
+    c.courseId = text(record.id)
+    c.title = text(record.cname)
+    playCourseRefresh()
+  }
+
+  function moveTo(index: number): void {
+    const entry = c.seriesCourseList[index]
+    if (entry) choose(entry, index)
+  }
+
+  /** The star's answer, for the course it was tapped on. */
+  function setFavourite(courseId: string, on: boolean, count: number): void {
+    if (!c.course || (text(c.course.id) || c.courseId) !== courseId) return
+    c.course.izFavorite = on
+    // A count that is not a number leaves the one shown.
+    if (Number.isFinite(count)) c.course.favoriteNum = count
+  }
+
+  /** The comment form's new count, at once. */
+  function setCommentCount(count: number): void {
+    if (c.course) c.course.commentNum = count
+  }
+
+  function cancelStart(): void {
+    clearTimeout(startTimer)
+    startTimer = undefined
+  }
+
+  /** The page's load, up to the course's requests (which wait for the signing key). */
+  async function load(query: Query): Promise<void> {
+    c.courseId = text(query.id)
+    c.title = text(query.courseName)
+    getStorage(BACKGROUND_PLAY)
+      .then((v) => {
+        if (v !== undefined && v !== null) c.backgroundPlay = !(v === false || v === 'false')
+      })
+      .catch(ignore('background switch'))
+    if (query.type) {
+      c.mode = query.type === '2' ? 2 : 1
+      if (c.mode === 2) takeSeriesPlaylist()
+    }
+    media.setOpenedInCourse(!!query.inCourse)
+    c.seriesId = text(query.seriesId)
+    c.deviceId = launch.DeviceId
+    if (ctx.signedIn()) {
+      readCachedConfig()
+      c.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
+      const id = c.courseId
+      courseApi
+        .isRequired({ params: { id }, signal })
+        .then((r) => {
+          c.isrequired = !!r.data?.result
+        })
+        .catch(ignore('required course'))
+    } else {
+      limits.fetchFreeTime()
+    }
+    readHistory(c.courseId)
+    await fetchSignKey()
+    if (ctx.gone()) return
+    loadCourse(c.courseId)
+    comments(c.courseId)
+  }
+
+  return { load, ownershipTest, playCourseRefresh, choose, moveTo, cancelStart, setFavourite, setCommentCount }
+}
+
+export type Loading = ReturnType<typeof createLoading>

@@ -1,0 +1,57 @@
+// Field rules of the app's forms. Each rule is one check with its text, usable twice: as a rule of a
+// `van-field` (the form runs a field's rules in order and stops at the first that fails) and on its
+// own with `firstFailure`, for checks outside a submit such as asking for an SMS code.
+import type { FieldRule } from 'vant'
+
+/** The text shown when the value fails, nothing when it passes. */
+export type FieldCheck = (value: string) => string | undefined
+
+export interface FormRule extends FieldRule {
+  readonly check: FieldCheck
+}
+
+function ruleOf(check: FieldCheck, extra: FieldRule = {}): FormRule {
+  // Vant treats a returned text as the failure's message and `true` as a pass.
+  return { ...extra, check, validator: (value: unknown) => check(valueText(value)) ?? true }
+}
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+export interface RequiredOptions {
+  /** spaces alone count as empty */
+  trim?: boolean
+}
+
+/** The field must not be empty. */
+export function required(text: string, options: RequiredOptions = {}): FormRule {
+  const empty = options.trim ? (v: string) => v.trim() === '' : (v: string) => v === ''
+  // `required` lets a field with `required="auto"` mark itself
+  return ruleOf((v) => (empty(v) ? text : undefined), { required: true, message: text })
+}
+
+/** What was typed must match; an empty field passes (put `required` before it when it may not be empty). */
+export function pattern(re: RegExp, text: string): FormRule {
+  return ruleOf((v) => (v === '' || matches(re, v) ? undefined : text))
+}
+
+function matches(re: RegExp, v: string): boolean {
+  // a global or sticky expression remembers where it stopped: every check starts from the beginning
+  re.lastIndex = 0
+  return re.test(v)
+}
+
+/** Any other check: the function returns the text when the value fails. It sees empty values too. */
+export function custom(check: FieldCheck): FormRule {
+  return ruleOf(check)
+}
+
+/** The text of the first rule the value fails, in the rules' order. */
+export function firstFailure(value: string, rules: readonly FormRule[]): string | undefined {
+  for (const rule of rules) {
+    const text = rule.check(value)
+    if (text) return text
+  }
+  return undefined
+}

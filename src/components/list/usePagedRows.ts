@@ -1,0 +1,64 @@
+// The rows of a paged list and the one rule by which a reply becomes a page of them, so a list page
+// writes only its request and its row reader:
+// - `success` true: the rows read; a result without a records list is an empty page, which ends
+//   the list;
+// - `success` not true, a failed request, an unreadable reply: the error state, the rows kept;
+// - a cancelled request, or any reply of a dropped run (a restart, the page gone): nothing changes.
+// Page 1 replaces the rows, every later page appends to them.
+import { shallowReactive } from 'vue'
+import { isCancel } from '@/common/service/http'
+import { isRecord } from '@/common/util/reply'
+import { createLogger } from '@/platform/logger'
+import type { ListPage } from './PagedList.types'
+
+const log = createLogger('components/list/usePagedRows.ts')
+
+/** One page's rows as the reader found them in the reply's `result`. */
+export interface PageRows<T> {
+  rows: T[]
+  /**
+   * The reply's count of all rows: given (even unusable), the list ends where it is reached, with
+   * a short page as the end when it is not a number; left out, a short page is the last.
+   */
+  total?: unknown
+}
+
+export interface PagedRowsOptions<T> {
+  /** the page's request; pass `page.signal` */
+  fetch: (page: ListPage) => Promise<{ data: unknown }>
+  /** the rows of the reply's `result` (a record; {} when the server sent none) */
+  read: (result: Record<string, unknown>) => PageRows<T>
+  /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
+  onPage?: (rows: readonly T[], page: ListPage) => void
+}
+
+export function usePagedRows<T>(o: PagedRowsOptions<T>) {
+  // Rows stay as the server sent them: the list draws each once and only appends.
+  const rows = shallowReactive<T[]>([])
+
+  async function upCallback(page: ListPage): Promise<void> {
+    let read: PageRows<T>
+    try {
+      const { data } = await o.fetch(page)
+      if (page.signal.aborted) return
+      if (!isRecord(data) || data.success !== true) return page.endErr()
+      read = o.read(isRecord(data.result) ? data.result : {})
+    } catch (e) {
+      if (isCancel(e) || page.signal.aborted) return
+      log.debug(`page ${page.num} failed`, e)
+      return page.endErr()
+    }
+    if (page.num === 1) rows.splice(0, rows.length, ...read.rows)
+    else rows.push(...read.rows)
+    if ('total' in read) page.endBySize(read.rows.length, read.total)
+    else page.endSuccess(read.rows.length)
+    try {
+      o.onPage?.(read.rows, page)
+    } catch (e) {
+      // The rows are shown; what follows them is extra.
+      log.debug('follow-up of a page failed', e)
+    }
+  }
+
+  return { rows, upCallback }
+}
