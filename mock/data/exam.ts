@@ -200,7 +200,11 @@ export function buildExamTables(): ExamTables {
       paperId: 'paper-1',
       courseId: 'c-1',
       userId: 'u-parent',
-      answers: [{ questionId: 'paper-1-q1', userAnswer: 'paper-1-q1-o1' }],
+      answers: [
+        { questionId: 'paper-1-q1', userAnswer: 'paper-1-q1-o1' },
+        { questionId: 'paper-1-q2', userAnswer: 'paper-1-q2-o1,paper-1-q2-o4' },
+        { questionId: 'paper-1-q4', userAnswer: '反馈' },
+      ],
       submitted: false,
       ispass: '0',
       userScore: null,
