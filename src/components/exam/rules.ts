@@ -114,3 +114,12 @@ export function optionsOf(groups: ReadonlyMap<string, ShownOption[]>, entry: Exa
   const id = text(entry.id)
   return id ? (groups.get(id) ?? []) : []
 }
+
+/** Until the page has measured itself the track takes a fixed share of the screen. */
+export const UNMEASURED_HEIGHT = '80vw'
+
+/** The track's height: the window less the bars above and below it. */
+export function trackHeight(windowHeight: number, ...bars: number[]): string {
+  const rest = bars.reduce((h, bar) => h - (Number.isFinite(bar) ? bar : 0), windowHeight)
+  return Number.isFinite(rest) && rest > 0 ? `${Math.floor(rest)}px` : UNMEASURED_HEIGHT
+}

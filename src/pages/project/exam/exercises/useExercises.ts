@@ -13,12 +13,23 @@ import { router } from '@/common/router'
 import { isCancel } from '@/common/service/http'
 import { isRecord, text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
-import { groupOptions, pictureKeys, pictureMap, quesTypeOf, readEntries, typeLabel, type PictureRef, type ShownOption } from '@/components/exam/rules'
+import {
+  groupOptions,
+  pictureKeys,
+  pictureMap,
+  quesTypeOf,
+  readEntries,
+  trackHeight,
+  typeLabel,
+  UNMEASURED_HEIGHT,
+  type PictureRef,
+  type ShownOption,
+} from '@/components/exam/rules'
 import { showToast } from '@/platform/dialogs'
 import { createLogger } from '@/platform/logger'
 import { onLoad, onReady, usePageSignal } from '@/platform/pageHooks'
 import type { ExamPaperVo, ExamQuestionEntry, ExamUserRecord } from '@/types/exam'
-import { submitText, trackHeight, unansweredCount, UNMEASURED_HEIGHT } from './rules'
+import { submitText, unansweredCount } from './rules'
 
 const log = createLogger('pages/project/exam/exercises/useExercises.ts')
 
