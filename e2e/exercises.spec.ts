@@ -87,7 +87,8 @@ test.describe('exercises', () => {
     await openSheet(page, app)
     await course(page).getByRole('button', { name: '查看练习记录' }).click()
     const list = at(page, 'exercisesList')
-    await expect(list.locator('.record')).toHaveCount(10)
+    // The first page does not fill the phone's screen, so the second (the last two) follows at once.
+    await expect(list.locator('.record')).toHaveCount(12)
     await expect(list.locator('.record').first().locator('.record__score')).toHaveText('待批阅')
     await list.locator('.record').nth(1).click()
     const review = at(page, 'exercisesIsSubmit')
