@@ -16,18 +16,7 @@ export function idsOf(text: string | undefined): string[] {
     .filter(Boolean)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The server's date-time text, "yyyy-MM-dd hh:mm:ss". */
-export function nowText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(
-    date.getMinutes(),
-  )}:${pad(date.getSeconds())}`
-}
-
-export function todayText(date = new Date()): string {
-  return nowText(date).slice(0, 10)
-}
+export { nowText, todayText } from './clock.ts'
 
 /** The user record as replies show it: everything but the password. */
 export function userRecord(u: MockUser) {
