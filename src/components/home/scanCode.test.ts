@@ -7,6 +7,7 @@ import { answerModals, dialogs, modalsShown, toastsShown } from '@/test/dialogs'
 import * as pages from '@/platform/pages'
 import { setDevice } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
+import { holdAnswer } from '@/test/hold'
 import { dateText, judgeAccount, readCode } from './scanRules'
 import { goScanCode } from './scanCode'
 
@@ -118,6 +119,19 @@ describe('the scan icon', () => {
     expect(toastsShown()).toEqual(toasts)
     if (toasts.length) expect(dialogs().showToast).toHaveBeenCalledWith({ title: toasts[0], icon: 'none', duration: 2000 })
     expect(opened).toEqual(pages)
+  })
+
+  it('a lookup answered after the page went opens nothing and says nothing', async () => {
+    const page = new AbortController()
+    const release = holdAnswer('get', '/app/portal/queryAccountById')
+    setDevice({ osName: 'iOS', scanResult: 'acc1-A1B2' })
+    const scanning = goScanCode(page.signal)
+    await vi.waitFor(() => expect(requestsTo('/app/portal/queryAccountById')).toHaveLength(1))
+    page.abort()
+    release()
+    await scanning
+    expect(opened).toEqual([])
+    expect(toastsShown()).toEqual([])
   })
 
   it('an expired code is reported with the account id only when the server asks for it', async () => {

@@ -194,7 +194,7 @@ export function useHome() {
     dot,
     goNotice: () => open(noticeAddress(signedIn(), counts())),
     goSignIn: () => open(signInAddress(signedIn())),
-    goScanCode: () => void goScanCode().catch(() => undefined),
+    goScanCode: () => void goScanCode(signal).catch(() => undefined),
     search(value: string): void {
       cname.value = value
       open(searchAddress(value))
