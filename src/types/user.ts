@@ -126,6 +126,7 @@ export interface AssignedAccount {
 
 export interface StudentLookup {
   id: string
+  cname?: string | null
   realname?: string | null
   stuCode?: string | null
   schoolName?: string | null
