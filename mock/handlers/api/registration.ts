@@ -35,9 +35,15 @@ function regTypeOf(form: Body): string {
   return ['41', '42', '43'].includes(t) ? t : '42'
 }
 
+// The parent-and-student form has no user-name row: its account signs in with the phone number.
+function accountName(form: Body): string {
+  return text(form.username) || text(form.phone)
+}
+
 function checkNewAccount(form: Body): string | undefined {
-  if (!text(form.username)) return '用户名不能为空'
-  if (db.users.some((u) => u.username === form.username)) return '用户账号已存在'
+  const name = accountName(form)
+  if (!name) return '用户名不能为空'
+  if (db.users.some((u) => u.username === name)) return '用户账号已存在'
   if (!text(form.password)) return '密码不能为空'
   if (form.password2 !== undefined && form.password2 !== form.password) return '两次输入的密码不一致'
   return undefined
@@ -62,7 +68,7 @@ export const registrationHandlers: RequestHandler[] = [
     const form = await bodyOf<Body>(request)
     const problem = checkNewAccount(form)
     if (problem) return refuse(problem)
-    const user = createUser(form, regTypeOf(form))
+    const user = createUser({ ...form, username: accountName(form) }, regTypeOf(form))
     if (form.classId) user.classId = text(form.classId)
     if (form.teaCode) user.teaCode = text(form.teaCode)
     if (form.stuCode) user.stuCode = text(form.stuCode)
