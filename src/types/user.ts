@@ -74,6 +74,8 @@ export interface RegisterForm {
   typeCode?: string | null
   parentType?: string
   studentId?: string
+  /** a copy of `username`, once the sign-up's account exists */
+  parentName?: string
 }
 
 export interface BindStudentForm extends RegisterForm {
@@ -112,7 +114,7 @@ export interface AssignAccountForm {
   bindId?: string
   bindName?: string
   /** the code the scanned QR carried; the server refuses a claim without the account's own */
-  authCode?: string
+  authCode?: string | null
 }
 
 /** A pre-assigned account, looked up by the id of a scanned code. */

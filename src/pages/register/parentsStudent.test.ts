@@ -6,7 +6,7 @@ import { api } from '../../../mock/reply'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { toastsShown } from '@/test/dialogs'
 import { stack } from '@/platform/pages'
-import { fill, pick, pickDate, submit, rowErrors, field } from '@/components/form/account/testing'
+import { fill, pick, pickDate, submit, rowErrors, field } from '@/test/formSteps'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 

@@ -28,10 +28,10 @@ export async function isUsernameFree(username: string): Promise<boolean> {
   }
 }
 
-export const usernameRules: readonly FormRule[] = [
-  required('请输入用户名'),
-  remote(async (v) => (v === '' || (await isUsernameFree(v)) ? undefined : USERNAME_TAKEN)),
-]
+/** `own`: a name this page has already registered, which is the user's own and so not taken. */
+export function usernameRules(own: () => string | undefined = () => undefined): FormRule[] {
+  return [required('请输入用户名'), remote(async (v) => (v === '' || v === own() || (await isUsernameFree(v)) ? undefined : USERNAME_TAKEN))]
+}
 
 export const passwordRules: readonly FormRule[] = [required('请输入密码'), custom((v) => (v === '' || isValidPassword(v) ? undefined : PASSWORD_TEXT))]
 
