@@ -28,10 +28,15 @@ export async function pick(p: OpenedPage, name: string, text: string): Promise<v
   await p.flush()
 }
 
-/** The texts a row's sheet offers. */
+/** The texts a row's sheet offers: the sheet is opened (a sheet draws its items once shown) and closed again. */
 export async function itemsOf(p: OpenedPage, name: string): Promise<string[]> {
+  field(p, name)?.click()
+  await p.flush()
   const picker = p.top()?.querySelector<HTMLElement>(`.picker-${name}`)
-  return [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].map((o) => o.textContent?.trim() ?? '')
+  const items = [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].map((o) => o.textContent?.trim() ?? '')
+  picker?.querySelector<HTMLElement>('.van-picker__cancel')?.click()
+  await p.flush()
+  return items
 }
 
 /** Confirms the date the picker offers first (today). */
