@@ -244,8 +244,9 @@ export function getExpertServiceSetting(options?: { signal?: AbortSignal }): Rep
 
 // ---- announcements and unread counts ----
 
-export function loadCount(): Reply<NoticeCount> {
-  return http.get('/sys/annountCement/listByUser')
+/** Takes only the caller's signal: the request has no query. */
+export function loadCount(options?: { signal?: AbortSignal }): Reply<NoticeCount> {
+  return http.get('/sys/annountCement/listByUser', options?.signal ? { signal: options.signal } : undefined)
 }
 
 export function announcementList(

@@ -37,8 +37,9 @@ export function getAppHomeSetting(options: QueryOptions<{ settingType: number }>
   return commonHttp.get('/app/portal/getAppHomeSetting', options)
 }
 
-export function promotionList(): Reply<Promotion[]> {
-  return commonHttp.get('/app/portal/promotionList')
+/** Takes only the caller's signal: the request has no query. */
+export function promotionList(options?: { signal?: AbortSignal }): Reply<Promotion[]> {
+  return commonHttp.get('/app/portal/promotionList', options?.signal ? { signal: options.signal } : undefined)
 }
 
 export function courseByCategoryList(options: QueryOptions<SectionQuery>): Reply<CourseInfo[]> {
