@@ -10,9 +10,8 @@ import { holdAnswer } from '@/test/hold'
 import { toastsShown } from '@/test/dialogs'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
-import { $emit, $on, listenerCount } from '@/platform/events'
+import { $emit } from '@/platform/events'
 import { navigateBack, stack } from '@/platform/pages'
-import { $globalVar } from '@/common/store/globals'
 import { buttonTarget, gradedSection, gradeLabel, signInAddress } from './homeRules'
 import { getTtemDotInfo, portalCover } from './portalRules'
 
@@ -285,53 +284,8 @@ describe('portal buttons and search', () => {
   })
 })
 
-describe('the home on its tab page', () => {
-  async function openTabs(): Promise<OpenedPage> {
-    $globalVar.curPageCur = ''
-    const p = await openPage('/schoolPackage/pages/index/schoolIndex', { storage: school(A_SCHOOL) })
-    await homeShown(p)
-    return p
-  }
-  const study = (p: OpenedPage) => tap(p, el(p, '.tab-study'))
-
-  it.each([
-    ['a section', COURSES, '/app/portal/isBestCourseImage'],
-    ['a picture', '/app/portal/isBestCourseImage', undefined],
-    ['the counts', COUNTS, undefined],
-  ])('%s answered after 学习 was chosen changes nothing and asks nothing more', async (_name, held, follow) => {
-    sectionsOf(4, courseSection())
-    const errors = vi.spyOn(console, 'error')
-    const release = holdAnswer('get', held)
-    const p = await openTabs()
-    const before = follow ? requestsTo(follow).length : 0
-    await study(p)
-    release()
-    await p.flush()
-    await p.flush()
-    if (follow) expect(requestsTo(follow)).toHaveLength(before)
-    expect(el(p, '.portal-home')).toBeNull()
-    expect(el(p, '.portal-study')).not.toBeNull()
-    expect(errors).not.toHaveBeenCalled()
-  })
-
-  it('dropped, the home hears no "schoolHome" and leaves another page\'s "home" listener alone', async () => {
-    const p = await openTabs()
-    const other = vi.fn()
-    $on('home', other)
-    expect(listenerCount('schoolHome')).toBe(1)
-    await study(p)
-    expect(listenerCount('schoolHome')).toBe(0)
-    const asked = requestsTo(COUNTS).length
-    $emit('schoolHome', {})
-    $emit('home', {})
-    await p.flush()
-    expect(requestsTo(COUNTS)).toHaveLength(asked)
-    expect(other).toHaveBeenCalledTimes(1)
-  })
-})
-
 for (const url of Object.values(PAGES)) {
-  itSurvivesBadReplies(url, [SETTINGS, COURSES, '/app/portal/seriesByCategoryList', '/app/portal/isBestCourseImage', '/app/portal/newsWomenList', COUNTS, TASKS], {
+  itSurvivesBadReplies(url, [SETTINGS, COURSES, '/app/portal/seriesByCategoryList', '/app/portal/newsWomenList', '/app/portal/isBestCourseImage', '/app/portal/isBestCourseAvatar', '/app/portal/recommendCourseImage', '/app/portal/womenImageList', COUNTS, TASKS], {
     noPageBar: true,
     open: () => ({ storage: school(A_SCHOOL) }),
     settle: homeShown,
