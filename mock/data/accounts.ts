@@ -249,7 +249,7 @@ function users(): MockUser[] {
       bgCoverPosition: 'alioss',
     }),
     // women's federation, education bureau and organisation accounts
-    baseUser({ id: 'u-women', username: 'women', realname: '陈主任', userType: '42', phone: '13800000005', sex: 2, accountBelongType: 'info_women', accountBelongId: 'women-1', accountBelongName: '澜屿市妇女联合会' }),
+    baseUser({ id: 'u-women', username: 'women', realname: '陈主任', userType: '42', phone: '13800000005', sex: 2, accountBelongType: 'info_women', accountBelongId: 'women-1', accountBelongName: '澜屿市妇女联合会', bgCover: 'women/bg/women-1.png', bgCoverPosition: 'local' }),
     baseUser({ id: 'u-edu', username: 'edu', realname: '刘科长', userType: '43', phone: '13800000006', accountBelongType: 'info_edu', accountBelongId: 'edu-1', accountBelongName: '澜屿市教育局' }),
     baseUser({ id: 'u-org', username: 'org', realname: '周干事', userType: '42', phone: '13800000007', accountBelongType: 'sys_depart', accountBelongId: 'org-1', accountBelongName: '澜屿社区服务中心' }),
   ]
