@@ -118,19 +118,18 @@ export function directoryUsers(n: number): void {
 export function pointHistoryRows(n: number, userId = PARENT): void {
   db.pointHistory = db.pointHistory.filter((h) => h.userId !== userId)
   for (let i = 0; i < n; i += 1) {
-    const day = new Date(2025, 2, 28 - Math.floor(i / 2), 20 - (i % 2), 4, 5)
     db.pointHistory.push({
       id: nextId('ph'),
       userId,
       content: `积分记录 ${i + 1}`,
-      createTime: nowText(day),
+      createTime: `2025-03-${String(28 - Math.floor(i / 2)).padStart(2, '0')} ${20 - (i % 2)}:04:05`,
       variablePoint: 5 + i,
       changeType: i % 3 === 2 ? 'REDUCE' : 'INCREASE',
     })
   }
 }
 
-/** The user has signed in today already. */
+/** The user has signed in today already (the server's today). */
 export function signedToday(userId = PARENT): void {
   db.signs.push({ userId, createTime: nowText() })
 }

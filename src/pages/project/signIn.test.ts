@@ -95,6 +95,8 @@ describe("today's sign", () => {
     ['accepted', () => ok(5, '签到成功')],
     ['refused', () => refuse('今日已签到')],
   ])('records holding today: marked, the sign still sent, its %s reply shows nothing', async (_, answer) => {
+    // midday, when the phone's day is the server's
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 7, 12, 0, 0) })
     signedToday()
     server.use(http.post(api(SIGN), answer))
     const p = await open()

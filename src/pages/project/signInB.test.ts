@@ -115,6 +115,8 @@ describe('the guest sign-in, for a visitor', () => {
 
 describe('the guest sign-in, for a signed-in user', () => {
   it('asks for the month first; records holding today read "已签", a tap still signs and its reply is ignored', async () => {
+    // midday, when the phone's day is the server's
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 7, 12, 0, 0) })
     signedToday()
     const release = holdAnswer('get', SIGN)
     const p = await openList(PAGE, { storage: signedIn() })
