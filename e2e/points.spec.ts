@@ -56,11 +56,14 @@ test('the points history: three pages of 25 rows, the tabs, and "去使用" land
   const history = host(page, HISTORY)
   await expect(history.locator('.point-balance__number')).toHaveText(/^\d+$/)
   const rows = history.locator('.point-row')
-  await expect(rows).toHaveCount(10)
-  for (const count of [20, 25]) {
-    await rows.last().scrollIntoViewIfNeeded()
-    await expect(rows).toHaveCount(count)
-  }
+  // the list may fill the screen with page 2 by itself; scrolling brings the rest
+  await expect(rows.first()).toBeVisible()
+  await expect
+    .poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded()
+      return rows.count()
+    })
+    .toBe(25)
   await expect(history.locator('.paged-list__end')).toHaveText('没有更多了')
   const pages = (await mock.log()).filter((r) => r.path === '/mall/api/userPointHistoryList').map((r) => r.query.pageNo)
   expect(pages).toEqual(['1', '2', '3'])
