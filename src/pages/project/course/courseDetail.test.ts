@@ -62,7 +62,7 @@ describe('loading the course page', () => {
     release()
     await settle(p)
     expect(p.top()?.querySelector('video')?.getAttribute('src')).toContain('clip-8s.webm')
-    expect(audioPlayer.audiolist.map((t) => t.src.includes('auth_key='))).toEqual([true, false])
+    expect(audioPlayer.audiolist.map((t) => (t.src ?? '').includes('auth_key='))).toEqual([true, false])
   })
 
   it('goes on loading without a key when its request fails', async () => {
