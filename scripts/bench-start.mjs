@@ -24,7 +24,6 @@ const CPU_SLOWDOWN = 4
 /** the guide's fixed hold before it hands over to the sign-in page */
 const GUIDE_WAIT = 2000
 const SIGN_IN_FORM = '[data-page="pages/login/login"] .form'
-const GUIDE_PICTURE = 'img.guide-picture'
 const BARE_BAR = '.van-nav-bar'
 const HOME = '[data-page="pages/index/index"]'
 const COURSE = '[data-page="pages/project/course/courseDetail"]'
