@@ -94,11 +94,17 @@ describe('address book: loading and filing', () => {
     expect(headers(p)).toEqual(['A', 'C', 'G', 'L', 'W', 'Z'])
   })
 
-  it('gives no headers and an empty column for an empty reply', async () => {
-    answerUsers([])
+  it('gives no headers and an empty column for an empty reply, and the empty look for a search without a match', async () => {
     const p = await open()
-    expect(headers(p)).toEqual([])
-    expect(column(p)).toEqual([])
+    expect(page(p).find('.empty-state').exists()).toBe(false)
+    await search(p, '不存在的人')
+    expect(page(p).find('.empty-state .van-empty__image svg').exists()).toBe(true)
+    expect(page(p).find('.empty-state').text()).toBe('暂无数据')
+    answerUsers([])
+    const q = await open()
+    expect(headers(q)).toEqual([])
+    expect(column(q)).toEqual([])
+    expect(page(q).find('.empty-state').exists()).toBe(true)
   })
 
   it.each([
