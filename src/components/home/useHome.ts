@@ -45,19 +45,22 @@ export function useHome() {
   const signedIn = () => session.isSignedIn()
 
   /** Runs `ask`, hands a successful reply to `use`; failures leave the screen as it was. */
-  function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void): void {
+  function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void, settled?: (ok: boolean) => void): void {
     let pending: Reply<T>
     try {
       pending = ask()
     } catch {
+      settled?.(false)
       return
     }
     pending.then(
       (reply) => {
-        if (signal.aborted || reply?.data?.success !== true) return
-        use(reply.data.result)
+        if (signal.aborted) return
+        const ok = reply?.data?.success === true
+        if (ok) use(reply.data.result)
+        settled?.(ok)
       },
-      () => undefined,
+      () => !signal.aborted && settled?.(false),
     )
   }
 
@@ -147,6 +150,39 @@ export function useHome() {
     }
   }
 
+  // A skeleton until the first of the screen's reads answers; when none of them brings anything
+  // (no network, a server down), an error with a retry instead of an empty grey page.
+  const screen = ref<'loading' | 'shown' | 'failed'>('loading')
+  let screenRun = 0
+
+  function loadScreen(): void {
+    const run = ++screenRun
+    screen.value = 'loading'
+    let unanswered = 3
+    const settled = (ok: boolean) => {
+      if (run !== screenRun) return
+      unanswered--
+      if (ok) screen.value = 'shown'
+      else if (unanswered === 0 && screen.value === 'loading') screen.value = 'failed'
+    }
+    whenDone(courseApi.promotionList, (result) => (swiperList.value = listOf<Promotion>(result)), settled)
+    whenDone(
+      () => courseApi.getAppHomeSetting({ params: { settingType: 5 }, signal }),
+      (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
+      settled,
+    )
+    whenDone(
+      () => courseApi.getAppHomeSetting({ params: { settingType: 1 }, signal }),
+      (result) => {
+        const rows = listOf<AppHomeSetting>(result)
+        codeList.value = rows
+        appCourseList.splice(0, appCourseList.length, ...rows.map(emptySection))
+        rows.forEach((row, i) => getCourseTypeList(row, appCourseList[i] as HomeSection))
+      },
+      settled,
+    )
+  }
+
   // ---- start-up, in this order ----
   $on(HOME_EVENT, onHomeEvent)
   if (signedIn()) {
@@ -154,20 +190,7 @@ export function useHome() {
     loadCount()
     loadTaskAssessment()
   }
-  whenDone(courseApi.promotionList, (result) => (swiperList.value = listOf<Promotion>(result)))
-  whenDone(
-    () => courseApi.getAppHomeSetting({ params: { settingType: 5 }, signal }),
-    (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
-  )
-  whenDone(
-    () => courseApi.getAppHomeSetting({ params: { settingType: 1 }, signal }),
-    (result) => {
-      const rows = listOf<AppHomeSetting>(result)
-      codeList.value = rows
-      appCourseList.splice(0, appCourseList.length, ...rows.map(emptySection))
-      rows.forEach((row, i) => getCourseTypeList(row, appCourseList[i] as HomeSection))
-    },
-  )
+  loadScreen()
 
   // Only what this home installed goes with it: other pages' listeners of the same event stay.
   onBeforeUnmount(() => {
@@ -192,6 +215,14 @@ export function useHome() {
     appCourseList,
     cname,
     dot,
+    screen,
+    retry(): void {
+      if (signedIn()) {
+        loadCount()
+        loadTaskAssessment()
+      }
+      loadScreen()
+    },
     goNotice: () => open(noticeAddress(signedIn(), counts())),
     goSignIn: () => open(signInAddress(signedIn())),
     goScanCode: () => void goScanCode().catch(() => undefined),
