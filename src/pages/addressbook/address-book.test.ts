@@ -175,6 +175,13 @@ describe('address book: letter column', () => {
     await page(p).findAll('.letter')[1]?.trigger('touchstart')
     expect(current(p)).toBe('C')
     expect(page(p).find('.letter-overlay').text()).toBe('C')
+    // C's hit area reaches into G's row: the row under the finger wins
+    page(p).findAll('.letter')[1]?.element.dispatchEvent(touch('touchstart', 100 + 43))
+    await p.flush()
+    expect(current(p)).toBe('G')
+    col.element.dispatchEvent(touch('touchmove', 100 + 25))
+    await p.flush()
+    expect(current(p)).toBe('C')
 
     col.element.dispatchEvent(touch('touchmove', 100 + 45))
     await p.flush()
