@@ -298,6 +298,7 @@ function packages(): MockPackage[] {
   return [
     { id: 'pkg-1', cname: '家庭教育入门课程包', courseIds: ['c-2', 'c-3'], expiredFor: [] },
     { id: 'pkg-2', cname: '2023学年心理健康课程包', courseIds: ['c-6', 'c-14'], expiredFor: ['u-parent'] },
+    { id: 'pkg-3', cname: '亲子成长二十五课', courseIds: [...Array.from({ length: 23 }, (_, i) => `c-${19 + i}`), 'c-7', 'c-1'], expiredFor: [] },
   ]
 }
 

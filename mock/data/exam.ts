@@ -9,7 +9,8 @@ export interface MockOption extends Fields<ExamQuestionAnswer, 'id' | 'content' 
   /** the key of the option's picture */
   quesAnswerId: string
   content: string
-  isright: number
+  /** 1 marks a right option; the server sends it as a number or as a text */
+  isright: number | string
 }
 
 export interface MockQuestion extends Fields<ExamQuestion, 'id' | 'quesType' | 'content' | 'analysis'> {
@@ -51,6 +52,10 @@ export interface MockAttempt extends Fields<ExamUserRecord, 'id' | 'paperId' | '
   level: string
   createTime: string
   updateTime: string
+  /** the marks a teacher gave by hand, by question: they stand in for the server's own */
+  marks?: Record<string, { isright: string | number | null; userScore: number | null }>
+  /** the grade bands this attempt was graded against, when not the usual five */
+  bands?: string[]
 }
 
 export interface ExamTables {
@@ -116,12 +121,40 @@ function paperTwo(): { paper: MockPaper; questions: MockQuestion[] } {
   return { paper: { id: p, courseId: 'c-2', paperName: '学习习惯练习', totalScore: 100, questionIds: questions.map((x) => x.id) }, questions }
 }
 
+/**
+ * A long paper on c-3: 30 questions, among them one of 27 options, one of a type the app does not
+ * know, right options marked by number and by text, and a fill-in whose options are its answers.
+ */
+function paperFour(): { paper: MockPaper; questions: MockQuestion[] } {
+  const p = 'paper-4'
+  const make = (n: number, quesType: string, texts: string[], right: number[], content = `<p>第${n}题：请选择正确的做法。</p>`): MockQuestion => {
+    const id = `${p}-q${n}`
+    return { id, paperId: p, quesType, content, analysis: n === 1 ? '' : `<p>第${n}题解析。</p>`, score: 2, options: options(id, texts, right) }
+  }
+  const letters = Array.from({ length: 27 }, (_, i) => `选项${i + 1}`)
+  const questions: MockQuestion[] = [
+    make(1, '1', ['先发脾气', '先冷静下来', '不理孩子'], [1]),
+    make(2, '2', ['陪伴', '打骂', '鼓励'], [0, 2]),
+    make(3, '2', letters, [12, 13], '<p>第3题：选出全部正确的做法（选项很多）。</p>'),
+    make(4, '6', ['甲', '乙'], [0], '<p>第4题：这是一道新题型的题目。</p>'),
+    make(5, '3', ['正确', '错误'], [0, 1]),
+    make(6, '4', ['x', 'y'], [], '<p>第6题：填写两个字母 ____、____。</p>'),
+    { id: `${p}-q7`, paperId: p, quesType: '5', content: '<p>第7题：谈谈你的体会。</p>', analysis: '', score: 2, options: [] },
+  ]
+  // question 2's first right option says so as a text, its other as a number
+  const q2first = questions[1]!.options[0]
+  if (q2first) q2first.isright = '1'
+  for (let n = 8; n <= 30; n += 1) questions.push(make(n, '1', ['做法一', '做法二', '做法三', '做法四'], [0]))
+  return { paper: { id: p, courseId: 'c-3', paperName: '情绪管理长练习', totalScore: 60, questionIds: questions.map((x) => x.id) }, questions }
+}
+
 export function buildExamTables(): ExamTables {
   const one = paperOne()
   const two = paperTwo()
+  const four = paperFour()
   // a paper without questions
   const empty: MockPaper = { id: 'paper-3', courseId: 'c-4', paperName: '高效学习练习（筹备中）', totalScore: 0, questionIds: [] }
-  const examQuestions = [...one.questions, ...two.questions]
+  const examQuestions = [...one.questions, ...two.questions, ...four.questions]
   const examFiles: MockFile[] = []
   // the judgement options of paper 1 carry pictures
   for (const o of one.questions[2]!.options) examFiles.push(picture('exam_option', o.quesAnswerId, `exam/${o.quesAnswerId}.png`, 'local', 'image'))
@@ -167,7 +200,11 @@ export function buildExamTables(): ExamTables {
       paperId: 'paper-1',
       courseId: 'c-1',
       userId: 'u-parent',
-      answers: [{ questionId: 'paper-1-q1', userAnswer: 'paper-1-q1-o1' }],
+      answers: [
+        { questionId: 'paper-1-q1', userAnswer: 'paper-1-q1-o1' },
+        { questionId: 'paper-1-q2', userAnswer: 'paper-1-q2-o1,paper-1-q2-o4' },
+        { questionId: 'paper-1-q4', userAnswer: '反馈' },
+      ],
       submitted: false,
       ispass: '0',
       userScore: null,
@@ -193,5 +230,65 @@ export function buildExamTables(): ExamTables {
       updateTime: `2024-05-${String(10 + k).padStart(2, '0')} 20:10:00`,
     })
   }
-  return { papers: [one.paper, two.paper, empty], examQuestions, attempts, examFiles }
+  // an attempt at the long paper as a teacher marked it: right by text and by number, wrong, and
+  // not yet marked; scores of 0 and none
+  attempts.push({
+    id: 'rec-marks',
+    paperId: 'paper-4',
+    courseId: 'c-3',
+    userId: 'u-parent',
+    answers: [
+      { questionId: 'paper-4-q1', userAnswer: 'paper-4-q1-o2' },
+      { questionId: 'paper-4-q2', userAnswer: 'paper-4-q2-o1,paper-4-q2-o3' },
+      { questionId: 'paper-4-q3', userAnswer: 'paper-4-q3-o1' },
+      { questionId: 'paper-4-q6', userAnswer: 'x,y' },
+      { questionId: 'paper-4-q7', userAnswer: '先处理情绪，再处理事情。' },
+    ],
+    submitted: true,
+    ispass: '2',
+    userScore: null,
+    level: '',
+    createTime: '2024-06-08 20:00:00',
+    updateTime: '2024-06-08 20:20:00',
+    marks: {
+      'paper-4-q1': { isright: '1', userScore: 2 },
+      'paper-4-q2': { isright: 1, userScore: 2 },
+      'paper-4-q3': { isright: '0', userScore: 0 },
+      'paper-4-q7': { isright: null, userScore: null },
+    },
+  })
+  // graded against four bands only, at the fourth
+  attempts.push({
+    id: 'rec-four-bands',
+    paperId: 'paper-4',
+    courseId: 'c-3',
+    userId: 'u-parent',
+    answers: [{ questionId: 'paper-4-q1', userAnswer: 'paper-4-q1-o2' }],
+    submitted: true,
+    ispass: '1',
+    userScore: 38,
+    level: '及格',
+    bands: ['优秀', '良好', '中等', '及格'],
+    createTime: '2024-06-09 20:00:00',
+    updateTime: '2024-06-09 20:20:00',
+  })
+  // 25 finished attempts at c-2: three pages of answer records
+  for (let k = 0; k < 25; k += 1) {
+    const score = k % 5 === 0 ? 0 : 40 + k * 2
+    const day = String(1 + k).padStart(2, '0')
+    attempts.push({
+      id: `rec-c2-${k + 1}`,
+      paperId: 'paper-2',
+      courseId: 'c-2',
+      userId: 'u-parent',
+      answers: [{ questionId: 'paper-2-q1', userAnswer: 'paper-2-q1-o1' }],
+      submitted: true,
+      ispass: k === 3 ? '2' : '1',
+      userScore: score,
+      level: gradeOf(score, 100),
+      createTime: `2024-04-${day} 19:00:00`,
+      updateTime: `2024-04-${day} 19:30:00`,
+    })
+  }
+  return { papers: [one.paper, two.paper, empty, four.paper], examQuestions, attempts, examFiles }
 }

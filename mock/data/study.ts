@@ -32,7 +32,8 @@ export interface MockSchedule extends Fields<ScheduleRow, 'id' | 'userId' | 'tas
   taskId: string
   beginTime: string | null
   finishTime: string | null
-  status: string
+  /** some servers send it as a number */
+  status: string | number
   schedule: number
   effective: string
   /** on the user centre's short list */
@@ -137,6 +138,8 @@ const SERIES_COURSES: Record<string, string[]> = {
 const PACKAGE_COURSES: Record<string, string[]> = {
   'pkg-1': ['c-2', 'c-3'],
   'pkg-2': ['c-6', 'c-14'],
+  // three pages of courses: the 23 亲子 courses and two more
+  'pkg-3': [...Array.from({ length: 23 }, (_, i) => `c-${19 + i}`), 'c-7', 'c-1'],
 }
 
 function studyTasks(): MockStudyTask[] {
@@ -154,7 +157,15 @@ function studyTasks(): MockStudyTask[] {
   return [
     t({ id: 'task-1', cname: '新学期家庭教育任务', courseIds: ['c-1', 'c-2', 'c-4'], subscribeNum: 1520 }),
     t({ id: 'task-2', cname: '假期亲子阅读任务', courseIds: ['c-7', 'c-9'], courseType: '2', schType: null, beginTime: null, finishTime: null }),
-    t({ id: 'task-3', cname: '青春期成长陪伴任务', courseIds: ['c-1', 'c-3', 'c-6'], schType: '2', subscribeNum: null }),
+    // an introduction with markup that must never run; c-15 has no teacher name
+    t({
+      id: 'task-3',
+      cname: '青春期成长陪伴任务',
+      courseIds: ['c-1', 'c-3', 'c-6', 'c-15'],
+      schType: '2',
+      subscribeNum: null,
+      description: '<p>陪伴孩子度过<b>青春期</b>。</p><script>window.__taskScript = true</script><img src="x" onerror="window.__taskOnerror = true">',
+    }),
     t({ id: 'task-4', cname: '安全教育专项任务', courseIds: ['c-5'], description: null, hours: null }),
     t({ id: 'task-5', cname: '劳动教育实践任务', courseIds: ['c-8', 'c-12'], courseType: '2', schType: '3' }),
     t({ id: 'task-6', cname: '家校沟通提升任务', courseIds: ['c-10', 'c-11'], schType: '4' }),
@@ -210,6 +221,8 @@ function schedules(): MockSchedule[] {
     schedule('u-student', 'package', 'pkg-1', { status: '3', schedule: 100, izLimit: true }),
     schedule('u-teacher', 'series', 's-3', { status: '2', schedule: 66.667, izLimit: true }),
     schedule('u-schoolparent', 'course', 'c-2', { status: '2', schedule: 49.5 }),
+    // a status sent as a number; a package of 25 courses
+    schedule('u-parent', 'package', 'pkg-3', { status: 2, schedule: 12.345, beginTime: null, finishTime: null }),
   ]
 }
 
@@ -228,7 +241,7 @@ function scheduleCourses(rows: MockSchedule[]): MockScheduleCourse[] {
       const id = `sc-${s.userId}-${courseId}`
       // a course in two subscriptions of one user keeps one schedule-course record per subscription
       const unique = out.some((x) => x.id === id) ? `${id}-${s.id}` : id
-      const value = s.kind === 'course' ? s.schedule : s.status === '3' ? 100 : (progress[i % progress.length] ?? 0)
+      const value = s.kind === 'course' ? s.schedule : String(s.status) === '3' ? 100 : (progress[i % progress.length] ?? 0)
       out.push({ id: unique, scheduleId: s.id, userId: s.userId, courseId, schedule: value, playTo: Math.round(value * 3), ispublish: '1' })
     })
   }

@@ -28,7 +28,7 @@ function attemptView(a: MockAttempt) {
     userScore: a.userScore,
     level: a.level,
     ispass: a.ispass,
-    items: GRADE_BANDS.map((scoreGrade) => ({ scoreGrade })),
+    items: (a.bands ?? GRADE_BANDS).map((scoreGrade) => ({ scoreGrade })),
     createTime: a.createTime,
     updateTime: a.updateTime,
   }
@@ -38,7 +38,7 @@ const answerOf = (a: MockAttempt | undefined, questionId: string) => a?.answers.
 
 /** Right, wrong, or undefined when a person has to mark it. */
 function isRight(q: MockQuestion, answer: string): boolean | undefined {
-  const right = q.options.filter((o) => o.isright === 1).map((o) => o.id)
+  const right = q.options.filter((o) => Number(o.isright) === 1).map((o) => o.id)
   switch (q.quesType) {
     case '1':
     case '3':
@@ -206,13 +206,14 @@ export const examHandlers: RequestHandler[] = [
           const answer = answerOf(a, x.id)
           // an unanswered question is wrong; a written short answer waits for its marking
           const right = !a.submitted ? undefined : !answer?.trim() ? false : isRight(x, answer)
+          const marked = a.marks?.[x.id]
           return {
             id: x.id,
             paperId: p.id,
             recordId: a.id,
             userAnswer: answer ?? null,
-            isright: right === undefined ? null : right ? '1' : '0',
-            userScore: right === undefined ? null : right ? x.score : 0,
+            isright: marked ? marked.isright : right === undefined ? null : right ? '1' : '0',
+            userScore: marked ? marked.userScore : right === undefined ? null : right ? x.score : 0,
             examQuestion: { id: x.id, content: x.content, quesType: x.quesType, analysis: x.analysis },
           }
         }),

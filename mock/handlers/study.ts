@@ -45,7 +45,7 @@ function scheduleList(kind: ScheduleKind) {
       const rows = db.schedules
         .filter((s) => s.userId === user.id && s.kind === kind)
         .filter((s) => q.izLimit !== '1' || s.izLimit)
-        .filter((s) => !q.status || s.status === q.status)
+        .filter((s) => !q.status || String(s.status) === q.status)
       return ok(rows.map(scheduleView))
     })
 }

@@ -65,7 +65,8 @@ export interface ExamUserRecord {
 export interface ExamPaperVo {
   examPaper?: ExamPaper | null
   examPaperQuesList?: ExamQuestionEntry[] | null
-  examUserRecord?: ExamUserRecord | null
+  /** a new attempt whose record was not created is submitted with an empty one */
+  examUserRecord?: ExamUserRecord | Record<string, never> | null
   [field: string]: unknown
 }
 

@@ -19,7 +19,8 @@ scrollOnlyWhenTold()
 
 describe('the series list', () => {
   it('asks for online series with the query filters and no order, and the grade names once', async () => {
-    const p = await openList(`${PAGE}?categoryId=cat-1&gradeCategory=null`)
+    // a name in the query is not read: only the search bar sets one
+    const p = await openList(`${PAGE}?categoryId=cat-1&gradeCategory=null&cname=${encodeURIComponent('青春期')}`)
     expect(queries(LIST)).toEqual([{ pageNo: '1', pageSize: '10', onlineStatus: '1', categoryId: 'cat-1' }])
     await scrollToEnd(p)
     await tap(p, '.search-icon')
