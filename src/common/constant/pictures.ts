@@ -2,3 +2,5 @@
 
 export const NO_IMAGE = '/static/noImage.jpg'
 export const TEACHER_AVATAR = '/static/avatar_teacher.png'
+/** a writer without a picture of their own, in the comment list */
+export const AVATAR_BOY = '/static/avatar_boy.png'

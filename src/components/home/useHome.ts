@@ -70,7 +70,7 @@ export function useHome() {
 
   function loadCount(): void {
     const run = ++countsRun
-    whenDone(askUnreadCounts, (result) => {
+    whenDone(() => askUnreadCounts({ signal }), (result) => {
       if (run !== countsRun || !isRecord(result)) return
       msgCount.value = numberOf(result.anntMsgTotal) + numberOf(result.sysMsgTotal)
       innerMsgCount.value = numberOf(result.hsMsgTotal)
@@ -165,7 +165,7 @@ export function useHome() {
       if (ok) screen.value = 'shown'
       else if (unanswered === 0 && screen.value === 'loading') screen.value = 'failed'
     }
-    whenDone(courseApi.promotionList, (result) => (swiperList.value = listOf<Promotion>(result)), settled)
+    whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
     whenDone(
       () => courseApi.getAppHomeSetting({ params: { settingType: 5 }, signal }),
       (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
@@ -225,7 +225,7 @@ export function useHome() {
     },
     goNotice: () => open(noticeAddress(signedIn(), counts())),
     goSignIn: () => open(signInAddress(signedIn())),
-    goScanCode: () => void goScanCode().catch(() => undefined),
+    goScanCode: () => void goScanCode(signal).catch(() => undefined),
     search(value: string): void {
       cname.value = value
       open(searchAddress(value))
