@@ -2,3 +2,5 @@
 
 export const NO_IMAGE = '/static/noImage.jpg'
 export const TEACHER_AVATAR = '/static/avatar_teacher.png'
+/** a user who has set no avatar */
+export const DEFAULT_AVATAR = '/static/avatar_boy.png'
