@@ -118,7 +118,7 @@ export function useUserSeting() {
     if (!boClickBtn || !downloadUrl.value) return
     boClickBtn = false
     nativeToast('正在准备环境，请稍后!')
-    void downloadWholePackage(downloadUrl.value)
+    downloadWholePackage(downloadUrl.value).catch((e: unknown) => log.debug('update not installed', e))
   }
 
   /** The exit page only after the server has deleted the account; a refusal keeps the page. */
