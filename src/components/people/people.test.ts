@@ -99,6 +99,14 @@ describe('loading', () => {
     expect(texts(p, '.menu .row')).toEqual(['家庭成员', '我的成就', '分享', '收藏', '客服中心', '设置', '退出'])
   })
 
+  it('a course card reaches the course page with its name whole', async () => {
+    server.use(http.get(api(LISTS[0]!), () => ok([{ id: 'sch-x', taskId: 'c-1', taskName: 'A&B', schedule: 10 }])))
+    const p = await openCentre(`${MAIN}?PageCur=people`, parent())
+    await tap(p, '.study-card--course .study-card__name')
+    expect(stack.at(-1)?.route).toBe('pages/project/course/courseDetail')
+    expect(stack.at(-1)?.query).toMatchObject({ id: 'c-1', courseName: 'A&B', type: '1' })
+  })
+
   it('as a page: "个人中心", the lists asked but no cards', async () => {
     const p = await openCentre(PAGE, parent())
     expect(texts(p, '.cu-custom .content')).toEqual(['个人中心'])
