@@ -273,6 +273,16 @@ test.describe('course page extras', () => {
     await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 3')
   })
 
+  test('the series introduction reaches up under the whole page bar, status bar included', async ({ page, app }) => {
+    await app.launch({ device: { statusBarHeight: 44 } })
+    const item = encodeURIComponent(JSON.stringify({ seriesId: 'ps-1', seriesName: '示范系列课', seriesList: { fileUrl: 'series/cover/ps-1.png' } }))
+    await app.open(`/pages/project/course/courseIntroduce?item=${item}`)
+    const intro = page.locator('[data-page="pages/project/course/courseIntroduce"]')
+    const bar = await intro.locator('.cu-custom').boundingBox()
+    expect(bar?.height).toBeGreaterThan(50)
+    await expect.poll(async () => (await intro.locator('.header').boundingBox())?.y).toBe(0)
+  })
+
   test('no script of a description, manuscript or series introduction runs', async ({ page, app }) => {
     const dialogs: string[] = []
     page.on('dialog', (d) => {

@@ -52,7 +52,9 @@ export async function recordRequest(request: Request): Promise<void> {
     headers,
   }
   entries.push(entry)
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
+  if (request.method !== 'GET' && request.method !== 'HEAD' && /multipart\/form-data/i.test(request.headers.get('content-type') ?? '')) {
+    entry.body = await multipartOf(request)
+  } else if (request.method !== 'GET' && request.method !== 'HEAD') {
     const text = await request.clone().text()
     if (text !== '') {
       try {
@@ -61,5 +63,19 @@ export async function recordRequest(request: Request): Promise<void> {
         entry.body = text
       }
     }
+  }
+}
+
+/** A multipart body as its fields: texts as they are, a file as its name, type and size. */
+async function multipartOf(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const form = await request.clone().formData()
+    const out: Record<string, unknown> = {}
+    form.forEach((v, k) => {
+      out[k] = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size }
+    })
+    return out
+  } catch {
+    return undefined
   }
 }

@@ -111,6 +111,41 @@ export function directoryUsers(n: number): void {
   ;(db as MockDb & DirectoryTables).directoryUsers = manyDirectoryUsers(n)
 }
 
+/**
+ * A comment's thread holds `replies` replies (its own and new ones); the comment is one that the
+ * course page's preview does not show, so the seeded preview stays. The thread's comment id.
+ */
+export function commentThread(replies: number, commentId = 'cm-4'): string {
+  const owner = db.comments.find((c) => c.id === commentId)
+  if (!owner) throw new Error(`no comment ${commentId}`)
+  const have = db.comments.filter((c) => c.themeId === commentId && c.status === '1').length
+  for (let i = have; i < replies; i += 1) {
+    db.comments.push({
+      ...owner,
+      id: nextId('cm'),
+      userId: 'u-teacher',
+      userName: '张老师',
+      avatar: '',
+      content: `第${i + 1}条回复`,
+      // a thread lists its replies in the order they were written
+      createTime: `2024-07-01 ${String(8 + i).padStart(2, '0')}:${String(i).padStart(2, '0')}:00`,
+      themeId: commentId,
+      parentId: '',
+      parentUserName: '',
+      supportNum: 0,
+      nonsupportNum: 0,
+    })
+  }
+  return commentId
+}
+
+/** A comment of the list's second page (course c-1) gets a picture; its path. */
+export function commentPicture(commentId = 'cm-11'): string {
+  const fileUrl = `comment/${commentId}-extra.png`
+  db.files.push({ id: nextId('f'), fileItemsId: commentId, fileUrl, filePosition: 'local', fileItemType: 'image', fileCategory: 'comment' })
+  return fileUrl
+}
+
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
 const remote = { directoryUsers, noticeRead } satisfies Record<string, (...args: never[]) => unknown>
 

@@ -6,6 +6,7 @@ import type { Institution, SchoolInfo } from '../../src/types/institution.ts'
 import type { ConfigItem, CoursePackage, DictItem, UserBelongVo, UserInfo } from '../../src/types/session.ts'
 import type { AssignedAccount, ClassInfo } from '../../src/types/user.ts'
 import { picture, type MockFile } from './files.ts'
+import { todayText } from './clock.ts'
 
 export interface MockMembership extends Fields<UserBelongVo, 'accountBelongType' | 'accountBelongId' | 'accountBelongName' | 'gradeCategory' | 'bgCover' | 'bgCoverPosition'> {
   accountBelongType: string
@@ -484,9 +485,7 @@ function accountFiles(schoolRows: MockSchool[]): MockFile[] {
 }
 
 function assignedAccounts(): MockAssignedAccount[] {
-  const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  const today = todayText()
   return [
     { id: 'acc1', authCode: 'A1B2', isreceive: '0', qrcodeTime: '2099-12-31', isreapportion: '0', type: '42' },
     // claimed

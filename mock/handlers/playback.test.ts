@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { $config } from '@/config'
-import { signOssUrl } from '@/common/util/sign'
+import { loadSigner, signOssUrl } from '@/common/util/sign'
 import { db } from '../db.ts'
 
 const root = $config.apiUrl
 const key = () => db.configs.find((c) => c.configKey === 'video.sign.key')?.configValue ?? ''
+
+beforeAll(loadSigner)
 
 describe('course media of the fake back end', () => {
   it('adds the playable courses to the catalogue answers', async () => {

@@ -22,7 +22,7 @@ const EXPLANATIONS: Record<string, Explanation> = {
   },
   'android.permission.WRITE_EXTERNAL_STORAGE': {
     title: '存储权限使用说明',
-    content: '用于保存下载的证书和安装包。',
+    content: '用于从相册选择图片上传，以及保存下载的证书和安装包。',
   },
   'android.permission.CALL_PHONE': {
     title: '电话权限使用说明',

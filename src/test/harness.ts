@@ -28,6 +28,19 @@ let mounted: VueWrapper | undefined
 // Kept from before any test fakes the timers, so settling never waits on a faked clock.
 const realSetTimeout = globalThis.setTimeout
 
+/**
+ * A page inside the pull-down control mounts once that control's code has loaded, which may take
+ * longer than a few rounds of settling: wait (bounded) until the top page has run its load hooks.
+ */
+async function topPageLoaded(): Promise<void> {
+  const until = Date.now() + 10000
+  while (Date.now() < until) {
+    const entry = stack[stack.length - 1]
+    if (!entry || entry.loaded) return
+    await new Promise((r) => realSetTimeout(r, 5))
+  }
+}
+
 export async function openPage(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
   mounted?.unmount()
   for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
@@ -41,6 +54,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   // or secure-store operation is under way (those are waited for a bounded number of rounds, so a
   // request that a test holds open on purpose does not hang it).
   const flush = async () => {
+    await topPageLoaded()
     let quiet = 0
     for (let round = 0; round < 200 && quiet < 2; round++) {
       const before = stack.map((e) => e.id).join()

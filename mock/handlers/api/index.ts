@@ -9,9 +9,11 @@ import { questionHandlers } from './questions.ts'
 import { announcementHandlers } from './announcements.ts'
 import { institutionHandlers } from './institutions.ts'
 import { fileHandlers } from './files.ts'
+import { uploadHandlers } from './uploads.ts'
 
 export const apiHandlers: RequestHandler[] = [
   ...fileHandlers,
+  ...uploadHandlers,
   ...sessionHandlers,
   ...passwordHandlers,
   ...registrationHandlers,

@@ -244,8 +244,9 @@ export function getExpertServiceSetting(options?: { signal?: AbortSignal }): Rep
 
 // ---- announcements and unread counts ----
 
-export function loadCount(): Reply<NoticeCount> {
-  return http.get('/sys/annountCement/listByUser')
+/** Takes nothing of the caller but the signal: the server reads no parameters here. */
+export function loadCount(options?: Pick<RequestOptions, 'signal'>): Reply<NoticeCount> {
+  return http.get('/sys/annountCement/listByUser', { signal: options?.signal })
 }
 
 export function announcementList(

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { $config } from '@/config'
-import { DEFAULT_SIGN_SECONDS, generateUUID, getFutureTimestamp, getSignOssUrl, signOssUrl } from './sign'
+import { DEFAULT_SIGN_SECONDS, generateUUID, getFutureTimestamp, getSignOssUrl, loadSigner, signOssUrl } from './sign'
+
+beforeAll(loadSigner)
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0) + 250

@@ -1,8 +1,15 @@
 // Signed addresses of object-store media: the CDN accepts an address only with an "auth_key" made from
 // an expiry time, a random part and an MD5 hash over the address's path, those two and the key.
-import { md5 } from 'js-md5'
 import { $config } from '@/config'
 import type { MediaFile } from '@/types/course'
+
+// The hash comes in its own chunk, asked for beside the signing key: only the course page signs.
+let md5: ((text: string) => string) | undefined
+
+/** Makes signing possible; whoever signs awaits it before the first signature (with the key). */
+export async function loadSigner(): Promise<void> {
+  md5 ??= (await import('js-md5')).md5
+}
 
 /**
  * How long a signature of a file without a usable length stays valid: a signature that ran out at
@@ -49,6 +56,7 @@ export function signOssUrl(file: Pick<MediaFile, 'ossUrl' | 'duration'>, key: st
   const at = signDomain ? ossUrl.indexOf(signDomain) : -1
   const path = at >= 0 ? ossUrl.slice(0, at) + ossUrl.slice(at + signDomain.length) : ossUrl
   const timestamp = getFutureTimestamp(validSeconds(file.duration))
+  if (!md5) throw new Error('signing before loadSigner()')
   const rand = generateUUID().replace(/-/g, '')
   const hash = md5(`${path}-${timestamp}-${rand}-0-${key}`)
   return { url: `${ossUrl}?auth_key=${timestamp}-${rand}-0-${hash}`, expiresAt: timestamp }

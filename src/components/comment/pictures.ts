@@ -36,6 +36,11 @@ export function pictureRuns(records: unknown): PictureRuns {
   return { byOwner, previews }
 }
 
+/** A comment's pictures, looked up by its id's text: servers give the ids as numbers or texts. */
+export function picturesOf(byOwner: ReadonlyMap<string, PictureRef[]>, id: unknown): PictureRef[] | undefined {
+  return byOwner.get(text(id))
+}
+
 /** The address a picture shows from. */
 export function pictureSrc(p: PictureRef): string {
   return getImgView(p.fileUrl, p.filePosition)

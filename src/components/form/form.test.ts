@@ -111,6 +111,17 @@ describe('a form page', () => {
     expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['请填写姓名', '手机号不对'])
   })
 
+  it('with page messages shows nothing itself and hands the page the first failing text', async () => {
+    const invalid = vi.fn()
+    wrapper = mount(Host, { props: { request: async () => undefined, messages: 'page' }, attrs: {}, attachTo: document.body })
+    wrapper.findComponent(PageForm).vm.$.vnode.props!.onInvalid = invalid
+    await wrapper.find('.go').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual([])
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+    expect(invalid.mock.calls).toEqual([['请填写姓名']])
+  })
+
   it('checks values the page set just before submitting', async () => {
     const request = vi.fn(async () => undefined)
     const w = mountHost(request)

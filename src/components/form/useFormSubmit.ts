@@ -3,8 +3,11 @@
 // and nothing here clears it, so a refused or failed request leaves the form as it was.
 import { readonly, ref, type Ref, type ShallowRef } from 'vue'
 
-/** Where a failing rule's text shows: a toast (the first one) or under each failing field. */
-export type FormMessages = 'toast' | 'field'
+/**
+ * Where a failing rule's text shows: a toast (the first one), under each failing field, or where the
+ * page draws it ('page': the form only reports the first text through its `invalid` event).
+ */
+export type FormMessages = 'toast' | 'field' | 'page'
 
 /** What `PageForm` offers its page. */
 export interface PageFormApi {

@@ -134,8 +134,9 @@ describe('home-section renderer', () => {
   })
 
   it('a grid: captions by kind', async () => {
-    const series = await render(section({ courseType: 'series', showType: '1', list: [{ id: 's-1', cname: '青春期', lessonNum: 4 }, { id: 's-2', cname: '习惯' }] }))
-    expect(texts(series, '.card__caption')).toEqual(['共4课时', '共0课时'])
+    const series = await render(section({ courseType: 'series', showType: '1', list: [{ id: 's-1', cname: '青春期', lessonNum: 4 }, { id: 's-2', cname: '习惯' }, { id: 's-3', lessonNum: 12000 }] }))
+    // the lesson count stands as it is, never shortened to "万"
+    expect(texts(series, '.card__caption')).toEqual(['共4课时', '共0课时', '共12000课时'])
     const courses = await render(section({ courseType: 'course', showType: '1', list: [{ id: 'c-1', cname: '沟通', teacherName: '李老师' }, { id: 'c-2' }] }))
     expect(texts(courses, '.card__caption')).toEqual(['主讲老师:李老师', '主讲老师:'])
   })

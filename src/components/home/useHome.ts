@@ -67,7 +67,7 @@ export function useHome() {
 
   function loadCount(): void {
     const run = ++countsRun
-    whenDone(askUnreadCounts, (result) => {
+    whenDone(() => askUnreadCounts({ signal }), (result) => {
       if (run !== countsRun || !isRecord(result)) return
       msgCount.value = numberOf(result.anntMsgTotal) + numberOf(result.sysMsgTotal)
       innerMsgCount.value = numberOf(result.hsMsgTotal)
@@ -154,7 +154,7 @@ export function useHome() {
     loadCount()
     loadTaskAssessment()
   }
-  whenDone(courseApi.promotionList, (result) => (swiperList.value = listOf<Promotion>(result)))
+  whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)))
   whenDone(
     () => courseApi.getAppHomeSetting({ params: { settingType: 5 }, signal }),
     (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
@@ -194,7 +194,7 @@ export function useHome() {
     dot,
     goNotice: () => open(noticeAddress(signedIn(), counts())),
     goSignIn: () => open(signInAddress(signedIn())),
-    goScanCode: () => void goScanCode().catch(() => undefined),
+    goScanCode: () => void goScanCode(signal).catch(() => undefined),
     search(value: string): void {
       cname.value = value
       open(searchAddress(value))

@@ -4,7 +4,7 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { userUrl } from '@/common/api/api'
 import { LOGIN_PATH } from '@/common/constant/pages'
-import { DEFAULT_AVATAR } from '@/common/constant/pictures'
+import { AVATAR_BOY } from '@/common/constant/pictures'
 import { GO_INDEXS, USER_BELONG_VOS, USER_INFO } from '@/common/constant/storageKeys'
 import { isCancel } from '@/common/service/http'
 import { useSessionStore } from '@/common/store/session'
@@ -37,7 +37,7 @@ export function usePeople() {
   const entries = portalEntries(safeStorage.get(USER_BELONG_VOS), safeStorage.get(USER_INFO))
 
   const header = computed(() => headerOf(person.value))
-  const avatar = computed(() => text(person.value.avatar) || DEFAULT_AVATAR)
+  const avatar = computed(() => text(person.value.avatar) || AVATAR_BOY)
   const realname = computed(() => text(person.value.realname))
   const userTypeText = computed(() => dictFormat('sys_user_type', text(person.value.userType)) ?? '')
   const point = computed(() => numberOf(person.value.point))
@@ -53,7 +53,7 @@ export function usePeople() {
         if (!isRecord(data) || data.success !== true || !isRecord(data.result)) return
         const record = data.result as UserInfo
         const path = text(record.avatar)
-        person.value = { ...record, avatar: path !== '' ? getImgView(path) : DEFAULT_AVATAR }
+        person.value = { ...record, avatar: path !== '' ? getImgView(path) : AVATAR_BOY }
       })
       .catch((e: unknown) => {
         if (!isCancel(e)) log.debug('user record not loaded', e)

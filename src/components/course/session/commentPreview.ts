@@ -24,6 +24,8 @@ export interface PreviewComment extends CommentRecord {
 export interface CommentPreviewState {
   /** the course the preview shows */
   courseId: string
+  /** the course's comments have answered (or failed): until then the preview is a skeleton */
+  loaded: boolean
   commentList: PreviewComment[]
   /** comment id → its pictures */
   pictures: Map<string, PictureRef[]>
@@ -33,7 +35,7 @@ export interface CommentPreviewState {
 
 export function createCommentPreview(ctx: SessionContext) {
   const c = ctx.read.course
-  const preview = reactive<CommentPreviewState>({ courseId: '', commentList: [], pictures: new Map(), previews: [] })
+  const preview = reactive<CommentPreviewState>({ courseId: '', loaded: false, commentList: [], pictures: new Map(), previews: [] })
   // Answers of an earlier load (another course, or the same one asked again) are dropped.
   let run = 0
 
@@ -70,6 +72,7 @@ export function createCommentPreview(ctx: SessionContext) {
     // The comments of the course left by a switch do not stay under the new one.
     if (preview.courseId !== courseId) {
       preview.courseId = courseId
+      preview.loaded = false
       preview.commentList = []
       preview.pictures = new Map()
       preview.previews = []
@@ -81,8 +84,10 @@ export function createCommentPreview(ctx: SessionContext) {
       })
       .then((r) => {
         const result = r.data?.result
+        if (!current()) return
+        preview.loaded = true
         // A reply without its rows leaves the preview as it was.
-        if (!current() || !isRecord(result) || !Array.isArray(result.records)) return
+        if (!isRecord(result) || !Array.isArray(result.records)) return
         preview.commentList = listOf<CommentRecord>(result.records)
           .filter((c) => text(c.id) !== '')
           .slice(0, PREVIEW_SIZE)
@@ -92,7 +97,10 @@ export function createCommentPreview(ctx: SessionContext) {
         const ids = preview.commentList.map((c) => text(c.id))
         if (ids.length) loadPictures(ids, current)
       })
-      .catch(ignore('comment preview'))
+      .catch((e: unknown) => {
+        if (current()) preview.loaded = true
+        ignore('comment preview')(e)
+      })
   }
 
   return { state: preview, load }

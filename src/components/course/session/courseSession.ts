@@ -7,6 +7,7 @@ import { LOGIN_PATH } from '@/common/constant/pages'
 import { text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
 import { useSessionStore } from '@/common/store/session'
+import { useCommentVotes } from '@/components/comment/useCommentVotes'
 import { $emit } from '@/platform/events'
 import { usePageSignal } from '@/platform/pageHooks'
 import type { AudioPlayerState } from '@/platform/audioPlayer'
@@ -71,6 +72,8 @@ export function createCourseSession(deps: SessionDeps) {
     /** every slice, to read */
     state: ctx.read,
     comments: preview.state,
+    /** the comment votes, as long as the page: a like under way stays busy when the preview is drawn again */
+    votes: useCommentVotes(),
     actions,
     /** what the player last reported while the page is shown */
     playerState: () => mirrored,
@@ -185,6 +188,9 @@ export function createCourseSession(deps: SessionDeps) {
     },
 
     resumeMedia: playback.resumeMedia,
+
+    /** The error state's "重新加载". */
+    retry: loading.retry,
   }
 }
 

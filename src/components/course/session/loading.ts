@@ -4,8 +4,10 @@
 // slice is written here alone.
 import { markRaw } from 'vue'
 import { courseApi } from '@/common/api/course'
+import { isCancel } from '@/common/service/http'
 import { getConfigByKey } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
+import { loadSigner } from '@/common/util/sign'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import { launch } from '@/common/launch'
 import { BACKGROUND_PLAY } from '@/common/constant/storageKeys'
@@ -54,7 +56,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
 
   async function fetchSignKey(): Promise<void> {
     try {
-      const r = await getConfigByKey('video.sign.key', { signal })
+      // No key without the hash that signs with it: a failure of either plays unsigned addresses.
+      const [r] = await Promise.all([getConfigByKey('video.sign.key', { signal }), loadSigner()])
       const item = r.data?.result
       media.setKey(r.data?.success && isRecord(item) ? item.configValue : undefined)
     } catch {
@@ -127,13 +130,16 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         c.courseLoading = false
         // What is shown must be this course: a record of the course left by a switch goes.
         if (c.course && text(c.course.id) !== id) c.course = null
+        if (!isCancel(e)) c.loadFailed = true
         ignore('course')(e)
       })
     courseApi
       .courseInfoFileById({ params: { id }, signal })
       .then((r) => {
         // Files of a course left behind would play under the new course's reports.
-        if (ctx.gone() || id !== c.courseId || !r.data?.success) return
+        if (ctx.gone() || id !== c.courseId) return
+        c.filesLoaded = true
+        if (!r.data?.success) return
         const files = isRecord(r.data.result) ? r.data.result : {}
         c.coverList = listOf<FileItem>(files.coverList)
         c.mindList = listOf<FileItem>(files.mindMapList)
@@ -147,7 +153,10 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         }
         media.detailAudioInit()
       })
-      .catch(ignore('course files'))
+      .catch((e: unknown) => {
+        if (!ctx.gone() && id === c.courseId && !isCancel(e)) c.loadFailed = true
+        ignore('course files')(e)
+      })
     courseApi
       .courseInfoTeacher({ params: { id, teaType: 2 }, signal })
       .then((r) => {
@@ -172,6 +181,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     // The course left behind must not go on playing under the new course's reports.
     player.stop()
     cancelStart()
+    c.loadFailed = false
+    c.filesLoaded = false
     c.videoImage = ''
     c.coverList = []
     c.mindList = []
@@ -263,7 +274,19 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     comments(c.courseId)
   }
 
-  return { load, ownershipTest, playCourseRefresh, choose, moveTo, cancelStart, setFavourite, setCommentCount }
+  /** The error state's retry: what the failure may have kept from coming, asked again. */
+  async function retry(): Promise<void> {
+    c.loadFailed = false
+    ownershipTest()
+    if (!ctx.signedIn()) limits.fetchFreeTime()
+    readHistory(c.courseId)
+    await fetchSignKey()
+    if (ctx.gone()) return
+    loadCourse(c.courseId)
+    comments(c.courseId)
+  }
+
+  return { load, retry, ownershipTest, playCourseRefresh, choose, moveTo, cancelStart, setFavourite, setCommentCount }
 }
 
 export type Loading = ReturnType<typeof createLoading>

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadSigner } from '@/common/util/sign'
 import { $config } from '@/config'
 import {
   completedResumeLength,
@@ -11,6 +12,8 @@ import {
   type PositionReportInput,
   type ResumeInput,
 } from './playbackRules'
+
+beforeAll(loadSigner)
 
 describe('mediaAddress', () => {
   it('plays a local file from the video server, never signed, and an object-store file signed', () => {

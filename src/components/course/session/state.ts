@@ -33,6 +33,10 @@ export interface CourseSlice {
   course: CourseInfo | null
   /** the course record of `courseId` has been asked for and neither came nor failed yet */
   courseLoading: boolean
+  /** the record or the files of the course could not be fetched: the page offers to try again */
+  loadFailed: boolean
+  /** the files of `courseId` have answered: only then does a course without media say so */
+  filesLoaded: boolean
   title: string
   /** 1 single, 2 series */
   mode: 1 | 2
@@ -147,6 +151,8 @@ export function createSlices(): Slices {
       courseId: '',
       course: null,
       courseLoading: true,
+      loadFailed: false,
+      filesLoaded: false,
       title: '',
       mode: 1,
       seriesId: '',

@@ -1,7 +1,11 @@
-// Bad replies from the server never break the course page: it keeps its bar and its empty states.
+// Bad replies from the server never break the course page: it keeps its bar and its empty states, and
+// a course whose record and files could not be fetched offers to try again.
 import { expect } from 'vitest'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { PATHS, freshPlayer, settle, signedIn } from '@/test/fixtures/course'
+
+// What the clients reject: no reply the page could read at all.
+const FAILURES = ['an HTML error page', 'an HTML error page with status 502', 'no answer']
 
 itSurvivesBadReplies(
   '/pages/project/course/courseDetail?id=c-1&courseName=%E8%AF%BE',
@@ -11,7 +15,11 @@ itSurvivesBadReplies(
     open: () => ({ storage: signedIn() }),
     settle,
     shows: (p, answer) => {
-      if (answer.empty) expect(p.top()?.textContent).toContain('暂无视频')
+      const shown = p.top()?.textContent ?? ''
+      if (FAILURES.includes(answer.name)) {
+        expect(shown).toContain('加载失败')
+        expect(shown).not.toContain('暂无视频')
+      } else if (answer.empty) expect(shown).toContain('暂无视频')
     },
   },
 )

@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
-import { api } from '../../../../mock/reply'
+import { api, ok } from '../../../../mock/reply'
 import { $config } from '@/config'
 import { router } from '@/common/router'
 import { audioPlayer } from '@/platform/audioPlayer'
@@ -121,6 +121,75 @@ describe('comment preview', () => {
     expect(top.textContent).not.toContain('上一课的评论')
     expect(top.querySelector('.comment-preview')?.textContent?.trim()).toBe('--暂无评论--')
     expect(sent(LIST).map((r) => r.query.idNum)).toEqual(['pc-1', 'pc-s2'])
+    await new Promise((r) => setTimeout(r, 80))
+    await settle(first)
+  })
+
+  it('shows the pictures of comments whose ids come as numbers', async () => {
+    server.use(
+      http.get(api(LIST), () => ok({ records: [{ id: 101, content: '一' }, { id: 102, content: '二' }], total: 2 })),
+      http.get(api(PICTURES), () => ok([{ fileItemsId: 101, fileUrl: 'comment/a.png' }, { fileItemsId: '102', fileUrl: 'comment/b.png' }, { fileItemsId: 102, fileUrl: 'comment/c.png' }])),
+    )
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    expect(sent(PICTURES).map((r) => r.query)).toEqual([{ ids: '101,102' }])
+    expect(rows(p).map((r) => r.querySelectorAll(':scope > .body > .pictures .picture').length)).toEqual([1, 2])
+  })
+
+  it('shows a skeleton until the comments answer, and the empty note only then', async () => {
+    const release = holdAnswer('get', LIST, () => ok({ records: [], total: 0 }))
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const preview = () => p.top()?.querySelector('.comment-preview')
+    expect(preview()?.querySelector('.van-skeleton')).not.toBeNull()
+    expect(preview()?.textContent).not.toContain('暂无评论')
+    release()
+    await settle(p)
+    expect(preview()?.querySelector('.van-skeleton')).toBeNull()
+    expect(preview()?.textContent?.trim()).toBe('--暂无评论--')
+  })
+
+  it('keeps a like under way busy while the catalogue and the introduction take turns', async () => {
+    const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
+    ;(stack[0] as { vm: unknown }).vm = { courseList: [{ id: 'pc-1' }, { id: 'pc-s2' }] }
+    await navigateTo(`${PAGE}?id=pc-1&type=2&seriesId=ps-1&inCourse=true`)
+    await settle(first)
+    const top = first.top()!
+    const like = () => rows(first)[1]?.querySelector(':scope > .body > .foot .like')
+    const release = holdAnswer('post', '/app/AppController/userSupport')
+    await click(first, like())
+    await click(first, top.querySelector('.grid .cell'))
+    await click(first, top.querySelector('.grid .cell'))
+    await click(first, like())
+    release()
+    await settle(first)
+    expect(bodies('/app/AppController/userSupport')).toHaveLength(1)
+    expect(like()?.classList.contains('on')).toBe(true)
+  })
+
+  it('drops the pictures of a course left by a switch, and empties the preview at the switch', async () => {
+    const first = await openCourse('/pages/project/course/courseSeriesDetail?seriesId=ps-1', { storage: signedIn() })
+    ;(stack[0] as { vm: unknown }).vm = { courseList: [{ id: 'pc-1' }, { id: 'pc-s2' }] }
+    const release = holdAnswer('get', PICTURES, () => ok([{ fileItemsId: 'x-1', fileUrl: 'comment/old.png' }]))
+    server.use(
+      http.get(api(LIST), ({ request }) =>
+        new URL(request.url).searchParams.get('idNum') === 'pc-s2' ? ok({ records: [{ id: 'x-1', content: '同号的评论' }], total: 1 }) : undefined,
+      ),
+    )
+    await navigateTo(`${PAGE}?id=pc-1&type=2&seriesId=ps-1&inCourse=true`)
+    await settle(first)
+    const top = first.top()!
+    expect(rows(first)).toHaveLength(3)
+    await click(first, top.querySelector('.grid .cell'))
+    // the next course's comments held: nothing of the course left shows meanwhile
+    const next = holdAnswer('get', LIST)
+    await click(first, top.querySelectorAll('.course-contents .row')[1])
+    await click(first, top.querySelector('.grid .cell'))
+    expect(rows(first)).toHaveLength(0)
+    next()
+    await settle(first)
+    release()
+    await settle(first)
+    expect(rows(first).map((r) => r.querySelector('.content')?.textContent?.trim())).toEqual(['同号的评论'])
+    expect(top.querySelector('.comment-preview .pictures')).toBeNull()
     await new Promise((r) => setTimeout(r, 80))
     await settle(first)
   })

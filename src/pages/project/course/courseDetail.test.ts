@@ -217,7 +217,45 @@ describe('what the page shows', () => {
     server.use(http.get(api(PATHS.course), () => HttpResponse.error()))
     const failed = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
     expect(failed.top()?.querySelector('.van-skeleton-title, .meta-skeleton, .count-skeleton')).toBeNull()
-    expect(failed.top()?.querySelector('.price')?.textContent).toBe('0积分')
+    // a course that could not be fetched is not shown as an empty one
+    expect(failed.top()?.querySelector('.price')).toBeNull()
+    expect(failed.top()?.querySelector('.load-failed')).not.toBeNull()
+  })
+
+  it.each([
+    ['the course record', PATHS.course],
+    ['the files', PATHS.files],
+  ])('without a network for %s: an error state, no empty course, and a retry that loads it', async (_, path) => {
+    server.use(http.get(api(path), () => HttpResponse.error(), { once: true }))
+    const p = await openCourse(`${PAGE}?id=pc-1`, { storage: signedIn() })
+    const top = p.top()!
+    const toasts = toastsShown()
+    expect(top.querySelector('.load-failed')?.textContent).toContain('加载失败')
+    expect(top.textContent).not.toMatch(/积分|暂无视频|暂无评论/)
+    for (const gone of ['.grid', '.intro', '.bottom', '.media']) expect(top.querySelector(gone)).toBeNull()
+    const before = sent(path).length
+    ;(top.querySelector('.load-failed button') as HTMLElement).click()
+    await settle(p)
+    expect(sent(path)).toHaveLength(before + 1)
+    expect(top.querySelector('.load-failed')).toBeNull()
+    expect(top.querySelector('.heading .name')?.textContent).toBe('亲子沟通实战')
+    expect(top.querySelector('video')).not.toBeNull()
+    // the error rules said what they say; the error state adds no message of its own
+    expect(toastsShown()).toEqual(toasts)
+  })
+
+  it('says "暂无视频" and "暂无音频" only once the files have answered', async () => {
+    const release = hold(PATHS.files)
+    const p = await openCourse(`${PAGE}?id=pc-4`, { storage: signedIn() })
+    const top = p.top()!
+    expect(top.querySelector('.no-media img')).not.toBeNull()
+    expect(top.querySelector('.caption')).toBeNull()
+    ;(top.querySelectorAll('.tab')[1] as HTMLElement).click()
+    await settle(p)
+    expect(top.querySelector('.caption')).toBeNull()
+    release()
+    await settle(p)
+    expect(top.querySelector('.caption')?.textContent).toBe('暂无音频')
   })
 
   it('takes the comment count the comment form hands over at once', async () => {

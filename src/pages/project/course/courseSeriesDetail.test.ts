@@ -127,6 +127,13 @@ describe('the series page', () => {
     expect(texts(p, '.exchange')).toEqual(['积分兑换'])
   })
 
+  it('counts a refused ownership check as not owned, whatever its result says', async () => {
+    server.use(http.get(api(OWNED), () => HttpResponse.json({ success: false, code: 500, message: '查询失败', result: true })))
+    const p = await open('s-3', signedIn())
+    expect(texts(p, '.exchange')).toEqual(['积分兑换'])
+    expect(p.top()?.querySelector('.owned')).toBeNull()
+  })
+
   it('favours once for a double tap; a refusal changes nothing and shows its message', async () => {
     const release = holdAnswer('post', ADD)
     const p = await open('s-7', signedIn())

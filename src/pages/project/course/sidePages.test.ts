@@ -124,7 +124,7 @@ describe('series introduction', () => {
     const top = p.top()!
     expect(top.querySelector('.header .picture')?.getAttribute('src')).toBe(`${FILES}/series/cover/ps-1.png`)
     expect(shown(p, '.header .name')).toBe('示范系列课')
-    expect(shown(p, '.facts span')).toBe('主讲人：王丽华 | 播放量：1.2万')
+    expect(shown(p, '.facts span')).toBe('主讲人：王丽华 | 播放量：12300')
     expect(shown(p, '.facts .lessons')).toBe('共6节/已更新2节')
     expect([...top.querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual(['简介', '节目', '问答'])
     expect((await richText(p, '.description')).innerHTML).toBe('<p>三节短课</p>')
@@ -154,7 +154,7 @@ describe('series introduction', () => {
   it('keeps the header empty when the request fails', async () => {
     server.use(http.get(api(PATH), () => HttpResponse.error()))
     const p = await open(`/pages/project/course/courseIntroduce?item=${json(item)}`)
-    expect(shown(p, '.facts span')).toBe('主讲人：王丽华 | 播放量：0')
+    expect(shown(p, '.facts span')).toBe('主讲人：王丽华 | 播放量：')
     expect(p.top()?.querySelectorAll('.row')).toHaveLength(0)
   })
 })

@@ -53,7 +53,8 @@ export function useCourseIntroduce() {
     rows: [] as IntroduceRow[],
     /** the planned lesson count; "" until the reply */
     lessonNum: '',
-    countPlayNum: 0,
+    /** the plays as the server counts them, unshortened; "" until the reply */
+    countPlayNum: '',
     tab: 0,
   })
 
@@ -73,7 +74,7 @@ export function useCourseIntroduce() {
         state.rows = listOf<Row>(result.courseInfoList).map(introduceRow)
         const series = result.courseSeries
         state.lessonNum = isRecord(series) ? text(series.lessonNum) : ''
-        state.countPlayNum = numberOf(result.countPlayNum)
+        state.countPlayNum = text(result.countPlayNum)
       })
       .catch((e: unknown) => log.debug('series introduction failed', e))
   })
