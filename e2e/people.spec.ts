@@ -77,6 +77,8 @@ test('设置: a switch, then 注销账号 → 确定 → the exit page', async (
   await expect(host(page, EXIT)).toBeVisible()
   await expect(host(page, EXIT)).toContainText('退出成功')
   expect((await mock.log()).filter((r) => r.path === '/sys/user/delete').map((r) => r.query)).toEqual([{ id: 'u-parent' }])
+  // the account is gone from the fake back end; tests without the mock fixture expect it there
+  await mock.reset()
 })
 
 test('a student switches to the app-wide portal and back to the school; then signs out', async ({ page, app }) => {
