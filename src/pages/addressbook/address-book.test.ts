@@ -202,6 +202,41 @@ describe('address book: windows', () => {
   })
 })
 
+describe('address book: a long reply', () => {
+  it('draws the first screen from the first rows, builds the rest between frames, and a jump meanwhile waits for the whole index', async () => {
+    const many = [
+      ...Array.from({ length: 400 }, (_, i) => ({ id: `a${i}`, realname: `安${i}`, username: `a${i}` })),
+      ...Array.from({ length: 900 }, (_, i) => ({ id: `z${i}`, realname: `张${i}`, username: `z${i}` })),
+    ]
+    answerUsers(many)
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const p = await open()
+      // only the first rows are filed yet
+      await vi.waitFor(() => expect(headers(p)).toEqual(['A']))
+      expect(column(p)).toEqual(['A'])
+      const scroller = page(p).find('.sections').element as HTMLElement
+      const scrollTo = vi.fn()
+      scroller.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
+      await page(p).findAll('.letter')[0]?.trigger('click')
+      await p.flush()
+      expect(scrollTo).not.toHaveBeenCalled()
+
+      while (frames.length) {
+        frames.shift()?.(performance.now())
+        await p.flush()
+      }
+      expect(column(p)).toEqual(['A', 'Z'])
+      expect(headers(p)[0]).toBe('A')
+      expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+      expect(filed(p).A?.[0]).toBe('安0')
+    } finally {
+      raf.mockRestore()
+    }
+  })
+})
+
 itSurvivesBadReplies(`/${PAGE}`, [USERS], {
   shows: (p, bad) => {
     if (bad.empty) expect(headers(p)).toHaveLength(26)
