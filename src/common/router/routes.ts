@@ -12,7 +12,7 @@ export const routes: readonly RouteRow[] = [
   { path: '/pages/index/index', name: 'index', meta: { title: '首页' } },
   { path: '/pages/login/login', name: 'login', meta: { title: '登录' } },
   { path: '/pages/home/home', name: 'home', meta: { title: '首页' } },
-  { path: '/pages/user/people', name: 'people', meta: { title: '我的' } },
+  { path: '/pages/user/people', name: 'people', meta: { title: '个人中心' } },
   { path: '/pages/user/userdetail', name: 'userdetail', meta: { title: '个人资料' } },
   { path: '/pages/user/useredit', name: 'useredit', meta: { title: '编辑资料' } },
   { path: '/pages/user/userexit', name: 'userexit', meta: { title: '退出' } },
