@@ -3,7 +3,7 @@ import { commonHttp, http } from '@/common/service/http'
 import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import type { ChangeType, Order, OrderGoods, PayResult, PointHistory, PointTask, SignRecord } from '@/types/point'
-import type { QueryOptions } from './params'
+import type { OptionalQuery, QueryOptions } from './params'
 
 export type PointHistoryQuery = PageQuery & { changeType?: ChangeType }
 export type OrderListQuery = PageQuery & { status?: string | number }
@@ -35,8 +35,8 @@ export function signTime(yearOrMonth: string | number, month?: number): Reply<Si
 }
 
 /** The user's points balance. */
-export function queryUserPoint(): Reply<number> {
-  return http.get('/mall/api/userMyPoint')
+export function queryUserPoint(options: Omit<OptionalQuery<Record<string, never>>, 'params'> = {}): Reply<number> {
+  return http.get('/mall/api/userMyPoint', options)
 }
 
 export function pointHistoryList(options: QueryOptions<PointHistoryQuery>): Reply<PageResult<PointHistory>> {
@@ -79,11 +79,12 @@ export function getOrderById(options: QueryOptions<{ id: string }>): Reply<Order
   return http.get('/mall/api/orderQueryById', options)
 }
 
-export function userPayOrder(body: { orderId: string }): Reply<PayResult> {
+/** Without an order id the server answers for itself (the exchange result page read no order). */
+export function userPayOrder(body: { orderId?: string }): Reply<PayResult> {
   return http.post('/mall/api/userPayOrder', body)
 }
 
-export function userRemoveOrder(body: { orderId: string }): Reply<unknown> {
+export function userRemoveOrder(body: { orderId?: string }): Reply<unknown> {
   return http.post('/mall/api/userRemoveOrder', body)
 }
 
