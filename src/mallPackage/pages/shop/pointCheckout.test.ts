@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { api } from '../../../../mock/reply'
 import { requestsTo } from '../../../../mock/log'
-import { signedInAs } from '../../../../mock/scenarios'
+import { asParent } from '@/test/fixtures/orders'
 import { db } from '../../../../mock/db'
 import { stack } from '@/platform/pages'
 import { holdAnswer } from '@/test/hold'
@@ -19,7 +19,7 @@ vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockD
 const ADD = '/mall/api/userAddOrder'
 const BY_ID = '/mall/api/userOrderById'
 const PAY = '/mall/api/userPayOrder'
-const signedIn = () => ({ storage: { 'Access-Token': signedInAs(), login_user_info: { id: 'u-parent', realname: '王家长' } } })
+const signedIn = () => asParent()
 const ok = (result: unknown) => HttpResponse.json({ success: true, code: 200, message: '', result })
 
 function course(record: Record<string, unknown>, covers: unknown[] = []): void {
@@ -77,7 +77,7 @@ describe('submitting', () => {
     await p.flush()
     expect(requestsTo(ADD).map((r) => r.body)).toEqual([{ payType: '1', pointsPrice: 30, courseId: 'c-3', courseType: 1 }])
     expect(requestsTo(BY_ID)).toHaveLength(1)
-    expect(texts(p, '.pay-sheet .row .value')[3]).toBe('-\u00a030')
+    expect(texts(p, '.pay-sheet .row .value')).toEqual([expect.stringMatching(/^PO\d+$/), '积分支付', '260', '-\u00a030', expect.stringMatching(/^\d{4}-/)])
     expect(shown(p, '.submit')).toBe('提交订单')
   })
 
