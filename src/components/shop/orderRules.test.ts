@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentAddress, goodsByOrder, orderActions, statusColour, statusIcon } from './orderRules'
+import { commentAddress, goodsByOrder, orderActions, priceOf, statusColour, statusIcon } from './orderRules'
 
 describe('order status codes', () => {
   it.each([
@@ -43,4 +43,16 @@ it('groups goods lines by order in the order of the reply, skipping what is no l
     ['b', ['2']],
   ])
   expect(goodsByOrder('no list').size).toBe(0)
+})
+
+it.each([
+  [12, '12'],
+  ['7', '7'],
+  [0, '0'],
+  [undefined, '0'],
+  [null, '0'],
+  ['abc', '0'],
+  [Number.NaN, '0'],
+])('the price %j shows as %s', (v, shown) => {
+  expect(priceOf(v)).toBe(shown)
 })

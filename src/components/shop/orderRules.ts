@@ -7,6 +7,13 @@ import type { OrderGoods } from '@/types/point'
 const COLOURS: Record<string, string> = { '1': '#e54d42', '2': '#39b54a', '3': '#aaaaaa', '4': '#e54d42', '5': '#0081ff' }
 const ICONS: Record<string, string> = { '1': 'paid', '2': 'passed', '3': 'close', '4': 'delete-o', '5': 'passed' }
 
+/** A price or a count of points as shown: 0 when the server gave none. */
+export function priceOf(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
+  return '0'
+}
+
 export function statusColour(status: unknown): string | undefined {
   return COLOURS[text(status)]
 }

@@ -1,18 +1,12 @@
 // What the checkout shows of the bought item and what it sends for it.
 import { isRecord, listOf, text } from '@/common/util/reply'
+import { priceOf } from '@/components/shop/orderRules'
 
 export type ItemKind = '1' | '2'
 
 /** `type` of the query: a course, a series, or nothing to buy. */
 export function itemKind(type: unknown): ItemKind | undefined {
   return type === '1' || type === '2' ? type : undefined
-}
-
-/** A price as shown: 0 when the server gave none. */
-export function priceOf(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
-  return '0'
 }
 
 /** "12 / 30积分", with no-break spaces around the slash. */
