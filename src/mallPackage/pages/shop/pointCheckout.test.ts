@@ -13,6 +13,7 @@ import { itSurvivesBadReplies } from '@/test/badReplies'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { texts, tap } from '@/test/fixtures/lists'
 import { NO_IMAGE } from '@/common/constant/pictures'
+import { $config } from '@/config'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
@@ -42,7 +43,15 @@ describe('what the checkout shows', () => {
     expect(shown(p, '.price')).toBe('12\u00a0/\u00a030积分')
     expect(shown(p, '.total')).toBe('合计：30积分')
     expect(shown(p, '.balance')).toBe('可用积分：260积分')
-    expect(p.top()?.querySelector('.cover img')?.getAttribute('src') ?? NO_IMAGE).toBe(NO_IMAGE)
+    const cover = p.top()?.querySelector('img.cover')
+    expect(cover?.getAttribute('src')).toBe(NO_IMAGE)
+    expect(cover?.hasAttribute('data-src')).toBe(false)
+  })
+
+  it('draws the first cover record of a successful reply', async () => {
+    course({ id: 'c1', cname: '课', point: 30 }, [{ fileUrl: 'cover/a.png', filePosition: 'local' }, { fileUrl: 'cover/b.png' }])
+    const p = await openPage('/mallPackage/pages/shop/pointCheckout?id=c1&type=1', signedIn())
+    expect(p.top()?.querySelector('img.cover')?.getAttribute('data-src')).toBe(`${$config.localResDomainURL}/cover/a.png`)
   })
 
   it('shows 0 for missing prices and nothing between the words before the balance comes', async () => {
