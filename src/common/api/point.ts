@@ -3,7 +3,7 @@ import { commonHttp, http } from '@/common/service/http'
 import type { PageQuery, PageResult, Reply } from '@/types/api'
 import type { FileItem } from '@/types/file'
 import type { ChangeType, Order, OrderGoods, PayResult, PointHistory, PointTask, SignRecord } from '@/types/point'
-import type { OptionalQuery, QueryOptions } from './params'
+import type { QueryOptions } from './params'
 
 export type PointHistoryQuery = PageQuery & { changeType?: ChangeType }
 export type OrderListQuery = PageQuery & { status?: string | number }
@@ -35,8 +35,9 @@ export function signTime(yearOrMonth: string | number, month?: number): Reply<Si
 }
 
 /** The user's points balance. */
-export function queryUserPoint(options: Omit<OptionalQuery<Record<string, never>>, 'params'> = {}): Reply<number> {
-  return http.get('/mall/api/userMyPoint', options)
+/** Takes nothing but the signal of the page asking. */
+export function queryUserPoint(options: { signal?: AbortSignal } = {}): Reply<number> {
+  return http.get('/mall/api/userMyPoint', { signal: options.signal })
 }
 
 export function pointHistoryList(options: QueryOptions<PointHistoryQuery>): Reply<PageResult<PointHistory>> {

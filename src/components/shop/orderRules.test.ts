@@ -5,10 +5,11 @@ describe('order status codes', () => {
   it.each([
     ['1', '#e54d42', 'paid', 'open'],
     ['2', '#39b54a', 'passed', undefined],
-    ['3', '#aaaaaa', 'close', undefined],
-    ['4', '#e54d42', 'delete-o', undefined],
+    ['3', '#aaaaaa', 'closed', undefined],
+    ['4', '#e54d42', 'bin', undefined],
     ['9', undefined, undefined, undefined],
     [null, undefined, undefined, undefined],
+    ['toString', undefined, undefined, undefined],
   ])('%s: colour, icon and actions', (status, colour, icon, actions) => {
     expect(statusColour(status)).toBe(colour)
     expect(statusIcon(status)).toBe(icon)

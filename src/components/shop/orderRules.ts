@@ -5,7 +5,9 @@ import { isRecord, listOf, text } from '@/common/util/reply'
 import type { OrderGoods } from '@/types/point'
 
 const COLOURS: Record<string, string> = { '1': '#e54d42', '2': '#39b54a', '3': '#aaaaaa', '4': '#e54d42', '5': '#0081ff' }
-const ICONS: Record<string, string> = { '1': 'paid', '2': 'passed', '3': 'close', '4': 'delete-o', '5': 'passed' }
+const ICONS = { '1': 'paid', '2': 'passed', '3': 'closed', '4': 'bin', '5': 'passed' } as const
+
+export type OrderIconName = (typeof ICONS)[keyof typeof ICONS] | 'coin'
 
 /** A price or a count of points as shown: 0 when the server gave none. */
 export function priceOf(v: unknown): string {
@@ -15,11 +17,13 @@ export function priceOf(v: unknown): string {
 }
 
 export function statusColour(status: unknown): string | undefined {
-  return COLOURS[text(status)]
+  const code = text(status)
+  return Object.hasOwn(COLOURS, code) ? COLOURS[code] : undefined
 }
 
-export function statusIcon(status: unknown): string | undefined {
-  return ICONS[text(status)]
+export function statusIcon(status: unknown): OrderIconName | undefined {
+  const code = text(status)
+  return Object.hasOwn(ICONS, code) ? ICONS[code as keyof typeof ICONS] : undefined
 }
 
 /** The buttons of an order: pay or cancel an open one, evaluate or look at a completed one. */
