@@ -33,7 +33,8 @@ export interface MockCourse extends Fields<CourseInfo, 'id' | 'cname' | 'summary
   playTime: number
   audioPlayTime: number
   courseLesson: string
-  section: string
+  /** a course without a section has no such field */
+  section?: string
   isbest: string
   ishot: string
   isnew: string
@@ -167,7 +168,6 @@ function course(seed: CourseSeed, index: number): MockCourse {
     playTime: 300,
     audioPlayTime: 280,
     courseLesson: `第${index + 1}课`,
-    section: '',
     isbest: '0',
     ishot: '0',
     isnew: '0',
@@ -182,10 +182,10 @@ function courses(): MockCourse[] {
   const seeds: CourseSeed[] = [
     { id: 'c-1', cname: '如何与青春期孩子有效沟通', tid: 't-1', categoryId: 'cat-1-1', isbest: '1', isnew: '1', gradeCategory: '3', section: '精选' },
     { id: 'c-2', cname: '培养孩子良好学习习惯的五个方法', tid: 't-2', categoryId: 'cat-1-2', point: 20, ishot: '1', gradeCategory: '2', playTime: 60, audioPlayTime: 60 },
-    { id: 'c-3', cname: '情绪管理：做温和而坚定的父母', tid: 't-3', categoryId: 'cat-1-3', point: 30, isrecommend: '1', gradeCategory: '0' },
+    { id: 'c-3', cname: '情绪管理：做温和而坚定的父母', tid: 't-3', categoryId: 'cat-1-3', point: 30, isrecommend: '1', gradeCategory: '0', section: '基础篇' },
     { id: 'c-4', cname: '小学生高效学习方法', tid: 't-4', categoryId: 'cat-1-4', isbest: '1', ishot: '1', gradeCategory: '2' },
     { id: 'c-5', cname: '居家安全与防溺水教育', tid: 't-1', categoryId: 'cat-1-5', isnew: '1', gradeCategory: '2' },
-    { id: 'c-6', cname: '儿童心理健康早知道', tid: 't-3', categoryId: 'cat-1-6', point: 50, gradeCategory: '1' },
+    { id: 'c-6', cname: '儿童心理健康早知道', tid: 't-3', categoryId: 'cat-1-6', point: 50, gradeCategory: '1', section: '进阶篇' },
     { id: 'c-7', cname: '亲子共读：绘本的力量', tid: 't-5', categoryId: 'cat-1-7', point: 10, gradeCategory: '1' },
     { id: 'c-8', cname: '劳动教育从家务开始', tid: 't-2', categoryId: 'cat-1-8', gradeCategory: '2' },
     { id: 'c-9', cname: '良好家风代代传', tid: 't-1', categoryId: 'cat-1-9', isrecommend: '1', gradeCategory: '0' },
@@ -450,8 +450,9 @@ function homeSettings(): MockHomeSetting[] {
       section(sections, 2, { cname: `${label}系列课程`, categoryId: 'cat-2', isgrade: '1', gradeCategory: null, showNum: 4, courseType: 'series', showType: '3' }),
       section(sections, 3, { cname: `${label}资讯`, categoryId: sections === 2 ? 'news-cat-2' : 'news-cat-3', isgrade: '1', gradeCategory: null, showNum: 3, courseType: 'news', showType: '2' }),
       button(buttons, 1, '课程分类', 'course.png', '/pages/project/course/courseCategory'),
-      button(buttons, 2, '通知公告', 'notice.png', '/pages/annotation/annotationList'),
-      button(buttons, 3, '每日签到', 'sign.png', '/pages/project/signIn'),
+      // the organisation home badges its buttons by these two labels
+      button(buttons, 2, buttons === 10 ? '通知' : '通知公告', 'notice.png', '/pages/annotation/annotationList'),
+      button(buttons, 3, buttons === 10 ? '签到' : '每日签到', 'sign.png', '/pages/project/signIn'),
       button(buttons, 4, '学习任务', 'task.png', '/pages/project/study/subscribeList'),
       button(buttons, 5, '宣传片', 'radio.png', '/pages/project/cms/publicityList'),
     )

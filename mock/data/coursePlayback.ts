@@ -42,7 +42,6 @@ function course(seed: Seed, order: number): MockCourse {
     playTime: 8,
     audioPlayTime: 8,
     courseLesson: `第${order}课`,
-    section: '',
     isbest: '0',
     ishot: '0',
     isnew: '0',

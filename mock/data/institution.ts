@@ -103,12 +103,13 @@ function news(): MockNews[] {
   for (const { count, ...owner } of owners) {
     for (let k = 0; k < count; k += 1) {
       n += 1
-      const title = NEWS_TITLES[k % NEWS_TITLES.length]!
+      // titles and times differ from row to row, so a home section's rows are told apart
+      const title = NEWS_TITLES[(n - 1) % NEWS_TITLES.length]!
       rows.push({
         id: `news-${n}`,
-        newsName: `${title}（${k + 1}）`,
+        newsName: `${title}（${n}）`,
         ...owner,
-        createTime: `2024-05-${String(28 - k).padStart(2, '0')} 09:30:00`,
+        createTime: `2024-05-${String(28 - k).padStart(2, '0')} ${String(8 + (n % 10)).padStart(2, '0')}:30:00`,
         msgContent: `<p>${owner.origin}${title}。</p><p>欢迎各位家长和同学积极参与。</p>`,
         categoryId: NEWS_CATEGORIES[n % NEWS_CATEGORIES.length]!,
         gradeCategory: String((n % 3) + 1),
@@ -216,8 +217,8 @@ function classStatistics() {
 function institutionFiles(newsRows: MockNews[], films: MockPublicity[]): MockFile[] {
   const files: MockFile[] = []
   newsRows.forEach((item, i) => {
-    // every third item has no cover, so its row shows the placeholder
-    if (i % 3 === 2) return
+    // every fourth item has no cover, so its row shows the placeholder
+    if (i % 4 === 3) return
     files.push(picture('news', item.id, `news/cover/${item.id}.png`, i % 2 ? 'alioss' : 'local'))
   })
   films.forEach((p, i) => {

@@ -4,6 +4,7 @@ import { state, type MockUser, type MockUserState } from './accounts.ts'
 import type { MockCourse, MockSeries } from './catalogue.ts'
 import type { MockHistory } from './portal.ts'
 import { publicFile, type MockFile, type MockMedia } from './files.ts'
+import { nowText, todayText } from './clock.ts'
 import type { CourseInfo, MediaFile, SeriesInfo } from '../../src/types/course.ts'
 import type { Institution, SchoolInfo } from '../../src/types/institution.ts'
 import type { UserInfo } from '../../src/types/session.ts'
@@ -16,18 +17,8 @@ export function idsOf(text: string | undefined): string[] {
     .filter(Boolean)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The server's date-time text, "yyyy-MM-dd hh:mm:ss". */
-export function nowText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(
-    date.getMinutes(),
-  )}:${pad(date.getSeconds())}`
-}
-
-export function todayText(date = new Date()): string {
-  return nowText(date).slice(0, 10)
-}
+// The server's clock, for the handlers that import it from here.
+export { nowText, todayText }
 
 /** The user record as replies show it: everything but the password. */
 export function userRecord(u: MockUser) {

@@ -135,7 +135,7 @@ describe('account data the pages read', () => {
 })
 
 describe('the file hosts', () => {
-  it.each(['/files/course/cover/c-1.png', '/oss/series/cover/s-1.png', '/files/avatar/u-parent.png'])('answer %s with a picture', async (path) => {
+  it.each(['/files/course/cover/c-1.png', '/oss/series/cover/s-1.png', '/files/avatar/u-parent.png', '/oss/publicity/cover/pub-2.png'])('answer %s with a picture', async (path) => {
     const a = await call('GET', path)
     expect(a.status).toBe(200)
     expect(a.contentType).toBe('image/svg+xml')

@@ -101,6 +101,14 @@ function vote(request: Request, add: boolean) {
       const at = db.votes.findIndex((v) => v.userId === user.id && v.commentId === c.id && v.supportType === type)
       const field = type === '1' ? 'supportNum' : 'nonsupportNum'
       if (add && at < 0) {
+        // A like takes the user's dislike back, and the other way round, as the app shows it.
+        const other = type === '1' ? '2' : '1'
+        const was = db.votes.findIndex((v) => v.userId === user.id && v.commentId === c.id && v.supportType === other)
+        if (was >= 0) {
+          db.votes.splice(was, 1)
+          const otherField = other === '1' ? 'supportNum' : 'nonsupportNum'
+          c[otherField] = Math.max(0, c[otherField] - 1)
+        }
         db.votes.push({ userId: user.id, commentId: c.id, supportType: type })
         c[field] += 1
       } else if (!add && at >= 0) {

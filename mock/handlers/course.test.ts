@@ -22,6 +22,16 @@ describe('home settings and sections', () => {
     expect(pictures.json.result.every((p) => tids.includes(p.fileItemsId))).toBe(true)
   })
 
+  it('courses carry a section of their own or none, never an empty one', async () => {
+    const all = (await call<Page<{ section?: unknown }>>('GET', '/app/portal/courseList', { query: { pageNo: 1, pageSize: 100 } })).json.result.records
+    const series = (await call<{ section?: unknown }[]>('GET', '/app/portal/seriesCourseList', { query: { seriesId: 's-1' } })).json.result
+    expect(all.length).toBeGreaterThan(20)
+    for (const rows of [all, series]) {
+      expect(rows.filter((c) => 'section' in c && (typeof c.section !== 'string' || c.section.trim() === ''))).toEqual([])
+      expect(rows.filter((c) => 'section' in c).length).toBeGreaterThan(0)
+    }
+  })
+
   it('turns a category code into the id a home button opens', async () => {
     expect((await call('GET', '/app/portal/querySysCategory', { query: { code: 'B0401' } })).json.result).toBe('cat-1')
     expect((await call('GET', '/app/portal/querySysCategory', { query: { code: 'none' } })).json.success).toBe(false)

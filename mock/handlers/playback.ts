@@ -86,9 +86,11 @@ export const playbackHandlers: RequestHandler[] = [
     const fault = signatureFault(url, signingKey())
     return fault ? httpError(403, `auth_key refused: ${fault}`) : serve(request, name)
   }),
-  // the publicity films' folder is public: no signature asked
+  // the publicity films' folder is public: no signature asked; its covers are the file host's
   http.get(api('/oss/publicity/*'), ({ request }) => {
-    const name = sampleFor(new URL(request.url).pathname)
+    const path = new URL(request.url).pathname
+    if (path.includes('/oss/publicity/cover/')) return undefined
+    const name = sampleFor(path)
     return name ? serve(request, name) : httpError(404, 'Not Found')
   }),
 ]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn } from '../test/call.ts'
+import { todayText } from '../data/clock.ts'
 
 type Order = { id: string; status: string; pointsPrice: number; userPoint: number; surplusPoint: number }
 type Page<T> = { records: T[]; total: number }
@@ -14,10 +15,10 @@ describe('daily sign-in', () => {
     expect(again.json).toMatchObject({ success: false, message: '今日已签到，明天再来吧' })
     expect((await call<number>('GET', '/mall/api/userMyPoint', { token })).json.result).toBe(before + 5)
 
-    const now = new Date()
-    const month = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`
+    // the server's today, in China time
+    const today = todayText()
+    const month = today.slice(0, 7).replace('-', '')
     const signs = await call<{ createTime: string }[]>('GET', '/mall/api/userSign', { token, query: { time: month } })
-    const today = `${month.slice(0, 4)}-${month.slice(4)}-${String(now.getDate()).padStart(2, '0')}`
     expect(signs.json.result.filter((s) => s.createTime.startsWith(today))).toHaveLength(1)
   })
 

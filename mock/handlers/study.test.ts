@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { TOKEN_INVALID } from '../reply.ts'
 import { call, signIn } from '../test/call.ts'
 
-type Comment = { id: string; izSupport: boolean; supportNum: number }
+type Comment = { id: string; izSupport: boolean; supportNum: number; izNoSupport: boolean; nonsupportNum: number }
 type Page<T> = { records: T[]; total: number }
 
 describe('the token', () => {
@@ -62,6 +62,23 @@ describe('comments', () => {
     expect(await read()).toMatchObject({ izSupport: true, supportNum: start.supportNum + 1 })
     await call('POST', '/app/AppController/removeSupport', { token, body: vote })
     expect(await read()).toMatchObject({ izSupport: false, supportNum: start.supportNum })
+  })
+
+  it.each([
+    ['a like after a dislike takes the dislike back', '2', '1'],
+    ['a dislike after a like takes the like back', '1', '2'],
+  ])('%s', async (_name, first, then) => {
+    const token = await signIn('teacher')
+    const vote = (supportType: string) => ({ token, body: { belongCategory: 'study_comment', belongId: 'cm-1', supportType } })
+    const read = async () =>
+      (await call<Page<Comment>>('GET', '/app/portal/commentList', { query: { pageNo: 1, pageSize: 10, idType: 'course', idNum: 'c-1', isreply: '0', status: '1', userId: 'u-teacher' } })).json.result.records.find(
+        (c) => c.id === 'cm-1',
+      )!
+    const start = await read()
+    await call('POST', '/app/AppController/userSupport', vote(first))
+    await call('POST', '/app/AppController/userSupport', vote(then))
+    const liked = then === '1'
+    expect(await read()).toMatchObject({ izSupport: liked, izNoSupport: !liked, supportNum: start.supportNum + (liked ? 1 : 0), nonsupportNum: start.nonsupportNum + (liked ? 0 : 1) })
   })
 
   it("a new comment's count is the one the course page then shows, and its pictures come with it", async () => {

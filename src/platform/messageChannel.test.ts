@@ -116,6 +116,82 @@ describe('message channel', () => {
     expect(channelState()).toBe('closed')
   })
 
+  describe('a server that accepts each connection and closes it at once', () => {
+    const realSetTimeout = globalThis.setTimeout
+    // vi.waitFor would move the faked clock on: let the socket's events arrive without moving it.
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(0)
+        await new Promise((r) => realSetTimeout(r, 5))
+      }
+    }
+    /** The server closes connection n (from 1) a moment after the client saw it open, unless `keep(n)` keeps it. */
+    function closingServer(keep: (n: number, c: Connection) => boolean = () => false): Connection[] {
+      const conns: Connection[] = []
+      server.use(
+        link.addEventListener('connection', ({ client }) => {
+          const c: Connection = { send: (d) => client.send(d), close: () => client.close(1011), protocols: undefined, url: client.url.href }
+          conns.push(c)
+          if (!keep(conns.length, c)) realSetTimeout(() => client.close(1011), 5)
+        }),
+      )
+      return conns
+    }
+    async function passSeconds(n: number): Promise<void> {
+      for (let s = 0; s < n; s++) {
+        await vi.advanceTimersByTimeAsync(1000)
+        await settle()
+      }
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    })
+
+    it('is asked less and less often: a handful of connections in a minute, not sixty', async () => {
+      const conns = closingServer()
+      openChannel('websocket', vi.fn())
+      await settle()
+      await passSeconds(60)
+      // at 0, 1, 3, 7, 15, 31 s
+      expect(conns).toHaveLength(6)
+    })
+
+    it.each([
+      ['stayed open 10 s', 10_000, undefined],
+      ['carried a message', 100, '{"cmd":"topic"}'],
+    ])('starts again at 1 s after a connection that %s', async (_name, openFor, message) => {
+      const conns = closingServer((n) => n === 3)
+      openChannel('websocket', vi.fn())
+      await settle()
+      await passSeconds(3)
+      expect(conns).toHaveLength(3)
+      if (message) conns[2]?.send(message)
+      await vi.advanceTimersByTimeAsync(openFor)
+      await settle()
+      expect(channelState()).toBe('open')
+      conns[2]?.close()
+      await settle()
+      await passSeconds(1)
+      expect(conns).toHaveLength(4)
+    })
+
+    it('does not start again at 1 s after a connection open for less than 10 s without a message', async () => {
+      const conns = closingServer((n) => n === 3)
+      openChannel('websocket', vi.fn())
+      await settle()
+      await passSeconds(3)
+      await vi.advanceTimersByTimeAsync(9_000)
+      await settle()
+      conns[2]?.close()
+      await settle()
+      await passSeconds(3)
+      expect(conns).toHaveLength(3)
+      await passSeconds(1)
+      expect(conns).toHaveLength(4)
+    })
+  })
+
   it('closing ends the connection with no retry; the next open connects afresh', async () => {
     const conns = serve()
     openChannel('websocket', vi.fn())

@@ -18,6 +18,9 @@ export type ChannelResolver = (name: string) => ChannelTarget | undefined
 
 const FIRST_RETRY_MS = 1000
 const LAST_RETRY_MS = 30000
+// A server may accept a connection and close it at once: only a link that lasted this long, or
+// carried a message, counts as working and starts the back-off again from 1 s.
+const STABLE_MS = 10000
 
 let resolveTarget: ChannelResolver = () => undefined
 let socket: WebSocket | undefined
@@ -26,6 +29,7 @@ let channelName = ''
 let handler: ChannelHandler | undefined
 let retryTimer: ReturnType<typeof setTimeout> | undefined
 let failures = 0
+let stableTimer: ReturnType<typeof setTimeout> | undefined
 
 export function configureChannel(resolver: ChannelResolver): void {
   resolveTarget = resolver
@@ -51,7 +55,13 @@ function deliver(event: MessageEvent): void {
   }
 }
 
+function stopStableTimer(): void {
+  if (stableTimer !== undefined) clearTimeout(stableTimer)
+  stableTimer = undefined
+}
+
 function dropSocket(): void {
+  stopStableTimer()
   const old = socket
   socket = undefined
   if (!old) return
@@ -76,11 +86,19 @@ function connect(to: ChannelTarget): void {
   }
   socket = ws
   ws.onopen = () => {
-    failures = 0
+    stopStableTimer()
+    stableTimer = setTimeout(() => {
+      stableTimer = undefined
+      failures = 0
+    }, STABLE_MS)
   }
-  ws.onmessage = deliver
+  ws.onmessage = (event) => {
+    failures = 0
+    deliver(event)
+  }
   ws.onclose = () => {
     if (socket !== ws) return
+    stopStableTimer()
     socket = undefined
     scheduleRetry()
   }

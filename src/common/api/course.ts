@@ -37,8 +37,9 @@ export function getAppHomeSetting(options: QueryOptions<{ settingType: number }>
   return commonHttp.get('/app/portal/getAppHomeSetting', options)
 }
 
-export function promotionList(): Reply<Promotion[]> {
-  return commonHttp.get('/app/portal/promotionList')
+/** Takes nothing of the caller but the signal: the server reads no parameters here. */
+export function promotionList(options?: Pick<RequestOptions, 'signal'>): Reply<Promotion[]> {
+  return commonHttp.get('/app/portal/promotionList', { signal: options?.signal })
 }
 
 export function courseByCategoryList(options: QueryOptions<SectionQuery>): Reply<CourseInfo[]> {

@@ -1,6 +1,6 @@
 // Study tasks, the learner's subscriptions and progress, certificates and assessment tasks.
 import { commonHttp, http, optionalTokenHeaders } from '@/common/service/http'
-import type { PageQuery, PageResult, Reply } from '@/types/api'
+import type { PageQuery, PageResult, Reply, RequestOptions } from '@/types/api'
 import type { CourseInfo } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { TaskAssessment } from '@/types/point'
@@ -34,8 +34,9 @@ export function taskInfo(options: QueryOptions<{ id: string; userId?: string }>)
   })
 }
 
-export function userStudySchedule(): Reply<string[]> {
-  return http.get('/app/AppController/scheduleAll')
+/** Takes nothing of the caller but the signal: the server reads no parameters here. */
+export function userStudySchedule(options?: Pick<RequestOptions, 'signal'>): Reply<string[]> {
+  return http.get('/app/AppController/scheduleAll', { signal: options?.signal })
 }
 
 export function studyTaskList(options: QueryOptions<StudyTaskListQuery>): Reply<PageResult<StudyTask>> {

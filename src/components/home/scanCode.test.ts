@@ -7,6 +7,7 @@ import { answerModals, dialogs, modalsShown, toastsShown } from '@/test/dialogs'
 import * as pages from '@/platform/pages'
 import { setDevice } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
+import { holdAnswer } from '@/test/hold'
 import { dateText, judgeAccount, readCode } from './scanRules'
 import { goScanCode } from './scanCode'
 
@@ -38,6 +39,8 @@ describe('scanned codes', () => {
     ['wrong auth code', valid, 'X8', { toast: '二维码不正确！' }],
     ['no auth code scanned', { ...valid, authCode: undefined }, undefined, { toast: '二维码不正确！' }],
     ['claimed beats expired', { ...valid, isreceive: '1', qrcodeTime: '2020-01-01' }, 'X9', { toast: '二维码已绑定！' }],
+    ['a wrong auth code beats claimed and expired', { ...valid, isreceive: '1', qrcodeTime: '2020-01-01' }, 'X8', { toast: '二维码不正确！' }],
+    ['a wrong auth code beats expired', { ...valid, qrcodeTime: '2020-01-01' }, 'X8', { toast: '二维码不正确！' }],
     ['expired, reported', { ...valid, qrcodeTime: '2024-05-07' }, 'X9', { toast: '二维码已失效！', expiredId: 'acc9' }],
     ['expired, not reported', { ...valid, qrcodeTime: '2024-05-07', isreapportion: '0' }, 'X9', { toast: '二维码已失效！' }],
     ['no record', null, 'X9', { toast: '不能识别当前二维码！' }],
@@ -106,6 +109,7 @@ describe('the scan icon', () => {
     ['acc1', ['二维码不正确！'], []],
     ['acc2-C3D4', ['二维码已绑定！'], []],
     ['acc5-J9K0', ['二维码已绑定！'], []],
+    ['acc5-WRONG', ['二维码不正确！'], []],
     ['acc3-E5F6', ['二维码已失效！'], []],
     ['acc4-G7H8', ['二维码已失效！'], []],
     ['nobody-X', ['不能识别当前二维码！'], []],
@@ -115,6 +119,19 @@ describe('the scan icon', () => {
     expect(toastsShown()).toEqual(toasts)
     if (toasts.length) expect(dialogs().showToast).toHaveBeenCalledWith({ title: toasts[0], icon: 'none', duration: 2000 })
     expect(opened).toEqual(pages)
+  })
+
+  it('a lookup answered after the page went opens nothing and says nothing', async () => {
+    const page = new AbortController()
+    const release = holdAnswer('get', '/app/portal/queryAccountById')
+    setDevice({ osName: 'iOS', scanResult: 'acc1-A1B2' })
+    const scanning = goScanCode(page.signal)
+    await vi.waitFor(() => expect(requestsTo('/app/portal/queryAccountById')).toHaveLength(1))
+    page.abort()
+    release()
+    await scanning
+    expect(opened).toEqual([])
+    expect(toastsShown()).toEqual([])
   })
 
   it('an expired code is reported with the account id only when the server asks for it', async () => {

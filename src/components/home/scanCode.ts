@@ -14,8 +14,11 @@ function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-/** Scans and acts on the code read; a cancelled or failed scan does nothing. */
-export async function openCamera(): Promise<void> {
+/**
+ * Scans and acts on the code read; a cancelled or failed scan does nothing. `signal` is the page's:
+ * a lookup answered after the page went opens nothing.
+ */
+export async function openCamera(signal?: AbortSignal): Promise<void> {
   const scanned = await scanCode()
   if (scanned === null) return
   const code = readCode(scanned)
@@ -25,11 +28,12 @@ export async function openCamera(): Promise<void> {
   }
   let reply
   try {
-    reply = await queryAccountById({ params: { id: code.id } })
+    reply = await queryAccountById({ params: { id: code.id }, signal })
   } catch {
     // The client's error rules have said what there is to say.
     return
   }
+  if (signal?.aborted) return
   if (reply.data?.success !== true) return toast(UNRECOGNISED)
   const verdict = judgeAccount(reply.data.result, code.authCode, dateText(new Date()))
   if ('open' in verdict) {
@@ -41,17 +45,17 @@ export async function openCamera(): Promise<void> {
 }
 
 /** Asks Android for a permission and scans once it is granted. */
-export async function requestAndroidPermission(permission: string): Promise<void> {
+export async function requestAndroidPermission(permission: string, signal?: AbortSignal): Promise<void> {
   const answer = await permissions.requestAndroidPermission(permission)
-  if (answer === 1) return openCamera()
+  if (answer === 1) return openCamera(signal)
   if (answer === 0) return
   await showModal({ content: `${permission}被永久拒绝权限`, showCancel: false })
 }
 
 /** The scan icon: iOS asks for the camera by itself; Android explains first. */
-export async function goScanCode(): Promise<void> {
-  if (device.osName === 'iOS') return openCamera()
+export async function goScanCode(signal?: AbortSignal): Promise<void> {
+  if (device.osName === 'iOS') return openCamera(signal)
   if (device.osName !== 'Android') return
   if (!(await permissions.showAuthTipModal(CAMERA))) return
-  await requestAndroidPermission(CAMERA)
+  await requestAndroidPermission(CAMERA, signal)
 }

@@ -76,9 +76,18 @@ describe('department page', () => {
     expect(stack.map((e) => e.route)).toEqual(['pages/index/index'])
   })
 
-  it('hands a user to the contact card with its department title', async () => {
+  it.each([
+    ['opened', false],
+    ['come back to from below', true],
+  ])('a user of a department %s goes to the contact card with its department title', async (_name, upAgain) => {
+    // users without a department name of their own: the title is the department's
+    reply(BY_DEPART, [{ id: 'dir-1', realname: '张三', username: 'zs', post: 'director', avatar: 'avatar/dir-1.png' }])
     const p = await openPage(`/${DEPARTS}`)
     await tap(p, '.folder', '澜屿学堂总部')
+    if (upAgain) {
+      await tap(p, '.folder', '教研中心')
+      await back(p)
+    }
     await tap(p, '.user', '张三')
     expect(p.route()).toBe(DETAIL)
     expect(top(p).find('.depart').text()).toBe('澜屿学堂总部')

@@ -214,6 +214,32 @@ describe('the announcement list', () => {
     expect(first().querySelector('.like')?.textContent?.trim()).toBe('13')
   })
 
+  it.each(['通知公告', '评论'])('a tap on %s while it is shown loads it again from page 1', async (title) => {
+    const p = await open()
+    if (title !== '通知公告') await tab(p, title)
+    const path = title === '评论' ? COMMENTS : LIST
+    await scrollToEnd(p)
+    clearRequestLog()
+    await tab(p, title)
+    expect(queries(path).map((q) => q.pageNo)).toEqual(['1'])
+    expect(p.top()?.querySelectorAll(title === '评论' ? '.my-comment' : '.announcement-row').length).toBeGreaterThan(0)
+  })
+
+  it('a task comment whose task list comes after the user left opens nothing over the page below', async () => {
+    const p = await openList('/pages/project/notice', { storage: signedIn() })
+    await navigateTo(PAGE)
+    await p.flush()
+    await tab(p, '评论')
+    const release = holdAnswer('get', SCHEDULE)
+    p.top()!.querySelectorAll<HTMLElement>('.my-comment')[6]!.querySelector<HTMLElement>('.content')!.click()
+    await vi.waitFor(() => expect(requestsTo(SCHEDULE)).toHaveLength(1))
+    await navigateBack()
+    await p.flush()
+    release()
+    await p.flush()
+    expect(stack.map((e) => e.route)).toEqual(['pages/project/notice'])
+  })
+
   it('drops a page of comments that arrives after the user went on to the internal messages', async () => {
     const p = await open()
     const release = holdAnswer('get', COMMENTS)

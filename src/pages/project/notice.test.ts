@@ -145,6 +145,18 @@ describe('the notice page', () => {
     expect(revealedRows(p)).toEqual([])
   })
 
+  it.each(['通知公告', '系统消息'])('a tap on %s while it is shown loads it again from page 1, its rows kept till then', async (title) => {
+    const p = await open()
+    await tab(p, title)
+    await scrollToEnd(p)
+    const shown = rows(p).length
+    clearRequestLog()
+    await tab(p, title)
+    expect(queries(LIST)).toEqual([{ pageNo: '1', pageSize: '10', msgCategory: title === '通知公告' ? '1' : '2' }])
+    expect(rows(p).length).toBeGreaterThan(0)
+    expect(rows(p).length).toBeLessThanOrEqual(shown)
+  })
+
   it('a mail says it cannot be shown and opens nothing', async () => {
     const p = await open()
     clearRequestLog()

@@ -5,7 +5,9 @@ import { server } from '../../../../mock/node'
 import { api, ok } from '../../../../mock/reply'
 import { db } from '../../../../mock/db'
 import { $config } from '@/config'
-import { stack } from '@/platform/pages'
+import { navigateBack, navigateTo, stack } from '@/platform/pages'
+import { modalsShown, toastsShown } from '@/test/dialogs'
+import { holdAnswer } from '@/test/hold'
 import { attrs, openList, queries, scrollOnlyWhenTold, scrollToEnd, searchFor, strayValues, tap, texts } from '@/test/fixtures/lists'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
@@ -63,6 +65,19 @@ describe('the series list', () => {
     server.use(http.get(api(DICT), () => HttpResponse.json({ success: false, code: 500, message: 'x', result: [{ value: '3', title: '初中' }] })))
     const p = await openList(PAGE)
     expect(texts(p, '.series-card .tag')[0]).toBe('家庭教育')
+  })
+
+  it('drops its grade-name read when the user goes back while it is out: no message over the page below', async () => {
+    const p = await openList('/pages/project/cms/publicityList')
+    const release = holdAnswer('get', DICT, () => HttpResponse.json({ status: 503, message: '服务繁忙，请稍后再试' }, { status: 503 }))
+    await navigateTo(PAGE)
+    await vi.waitFor(() => expect(queries(DICT)).toHaveLength(2))
+    await navigateBack()
+    release()
+    await p.flush()
+    expect(p.route()).toBe('pages/project/cms/publicityList')
+    expect(toastsShown()).toEqual([])
+    expect(modalsShown()).toEqual([])
   })
 
   it('a page without records is an empty page: the cards stay and the list ends', async () => {
