@@ -8,6 +8,9 @@ import {
   coursesNamed,
   expiredPackage,
   favourite,
+  orderEvaluations,
+  orderLines,
+  ordersOnTab,
   ownedCourse,
   pointHistoryRows,
   pointTaskState,
@@ -103,5 +106,27 @@ describe('scenarios', () => {
     pointTaskState('pt-3', '2')
     const tasks = (await call<Array<{ id: string; isfinishUser: string | null }>>('GET', '/point/pointTask/queryUserPointTaskList', { token })).json.result
     expect(tasks.find((t) => t.id === 'pt-3')?.isfinishUser).toBe('2')
+  })
+})
+
+describe('order scenarios', () => {
+  it('sets the lines of an order, the orders of a tab and the evaluations of an order', async () => {
+    const token = signedInAs()
+    orderLines('ord-1', 3)
+    orderLines('ord-2', 0)
+    const lines = (await call<{ orderId: string }[]>('GET', '/mall/api/userOrderGoodsList', { token, query: { ids: 'ord-1,ord-2' } })).json.result
+    expect(lines.map((l) => l.orderId)).toEqual(['ord-1', 'ord-1', 'ord-1'])
+
+    const ids = ordersOnTab('5', 6)
+    const done = (await call<{ total: number; records: { id: string }[] }>('GET', '/mall/api/userOrderList', { token, query: { pageNo: 1, pageSize: 10, status: 5 } })).json.result
+    expect(done.total).toBe(6)
+    expect(done.records.map((o) => o.id)).toEqual(ids)
+    expect(ordersOnTab('3', 1)).toHaveLength(1)
+
+    const evaluations = orderEvaluations('ord-2', 11)
+    const page = (await call<{ total: number }>('GET', '/app/portal/commentList', { query: { pageNo: 1, pageSize: 10, idType: 'order', idNum: 'ord-2', isreply: '0', status: '1' } })).json.result
+    expect(page.total).toBe(12)
+    const files = (await call<{ fileItemsId: string }[]>('GET', '/app/portal/commentImageList', { query: { ids: evaluations.slice(0, 2).join(',') } })).json.result
+    expect(files.map((f) => f.fileItemsId)).toEqual([evaluations[0], evaluations[0], evaluations[1]])
   })
 })

@@ -306,6 +306,21 @@ export function getCurrentPages(): CurrentPage[] {
   return stack.map((e) => ({ route: e.route, options: e.query, fullPath: e.fullPath, $vm: e.vm ?? {} }))
 }
 
+/**
+ * Calls an operation the page `depth` below the top exposes, when that page is there and offers it;
+ * whether it was called. A failure of the page below does not stop its caller.
+ */
+export function callPageBelow(operation: string, args: readonly unknown[] = [], depth = 1): boolean {
+  const fn = stack[stack.length - 1 - depth]?.vm?.[operation]
+  if (typeof fn !== 'function') return false
+  try {
+    ;(fn as (...a: unknown[]) => unknown)(...args)
+  } catch (e) {
+    log.debug(`${operation} of the page below failed`, e)
+  }
+  return true
+}
+
 /** The entry on top, for the router's current route. */
 export function currentEntry(): PageEntry | undefined {
   return top()
