@@ -3,6 +3,7 @@
 // Coming back to the centre (from the question form, from a call) starts the list again.
 import { reactive, shallowRef, useTemplateRef } from 'vue'
 import { getCustomerServiceSetting, questionAnswerFileList, questionAskFileList, questionReplyList } from '@/common/api/api'
+import { QUESTION_PUBLISH_PAGE } from '@/common/router/links'
 import { isCancel } from '@/common/service/http'
 import { useSessionStore } from '@/common/store/session'
 import { getImgView } from '@/common/util/address'
@@ -21,8 +22,6 @@ import type { FileItem } from '@/types/file'
 import type { ServiceQuestion } from '@/types/portal'
 
 const log = createLogger('pages/project/qa/questionReplyList/useQuestionReplyList.ts')
-
-export const QUESTION_FORM_PAGE = '/pages/project/qa/questionPublish'
 
 type Kind = 'ask' | 'answer'
 
@@ -105,7 +104,7 @@ export function useQuestionReplyList() {
     showPicture: (p: PictureRef) => void previewImage({ urls: pictures.previews, current: pictureSrc(p) }),
     showQrcode: (url: string) => void previewImage({ urls: setting.qrcodes, current: url }),
     call: () => void callWithPermission(setting.phone),
-    writeQuestion: () => void openPage(QUESTION_FORM_PAGE),
+    writeQuestion: () => void openPage(QUESTION_PUBLISH_PAGE),
     avatarSrc: asker.avatar ? getImgView(asker.avatar) : '',
   }
 }
