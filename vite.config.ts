@@ -8,6 +8,29 @@ import { mockBackend } from './mock/vitePlugin.ts'
 import { iconMasks } from './scripts/iconMasks.ts'
 import { startupLinks } from './scripts/startupLinks.ts'
 
+// The app's code installed at start (main.ts), less the start pages' own and what loads with the pages
+// that need it.
+const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/]|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
+const START_CODE =
+  /src[\\/](common[\\/](launch|startup|constant[\\/]\w+|store[\\/]credentials)\.ts|platform[\\/](pages|paint|PageHost|dialogs|pageHooks|logger|storage|system|device|values|secureStore)\.(ts|vue))/
+const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin)|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
+
+/**
+ * The component resolver adds Vant's imports while files are transformed, after the dev server's
+ * first look for dependencies: each one met later bundles them again and reloads the app (back at
+ * the guide). Every Vant component the app uses, as the resolver wrote them down, is bundled up front.
+ */
+function vantDependencies(): string[] {
+  const declared = readFileSync(new URL('./src/components.d.ts', import.meta.url), 'utf8')
+  const resolver = VantResolver()
+  const found = new Set<string>(['vant/es'])
+  for (const [, name] of declared.matchAll(/^\s*(Van\w+): typeof import\('vant\/es'\)/gm)) {
+    const resolved = typeof resolver === 'function' ? undefined : resolver.resolve(name as string)
+    if (resolved && typeof resolved === 'object' && 'sideEffects' in resolved && typeof resolved.sideEffects === 'string') found.add(resolved.sideEffects)
+  }
+  return [...found]
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // A build pointed at a real server carries no fake back end at all.
@@ -35,13 +58,17 @@ export default defineConfig(({ mode }) => {
       startupLinks({
         // the entry page hands over to the guide at once: both load with the entry
         first: ['src/pages/main.vue', 'src/pages/guide.vue'],
-        // the rest of the app, installed once the first page is on screen (main.ts)
-        soon: ['src/app.ts'],
+        // the rest of the app, installed once the first page is on screen (main.ts), and the page the
+        // start ends on (the main tab page with its home tab): no wave of code waits for another
+        next: ['src/app.ts', 'src/pages/index/index.vue'],
       }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
+    // `PORT=8080 npm start` for another port than 5173
+    server: { port: Number(process.env.PORT) || 5173 },
+    optimizeDeps: { include: vantDependencies() },
     build: {
       target: 'es2022',
       manifest: true,
@@ -58,6 +85,14 @@ export default defineConfig(({ mode }) => {
               { name: 'schoolPackage', test: /src[\\/]schoolPackage[\\/]/ },
               { name: 'mallPackage', test: /src[\\/]mallPackage[\\/]/ },
               { name: 'orgPackage', test: /src[\\/]orgPackage[\\/]/ },
+              // What the app installs right after the first page, in one file; never what the first
+              // page needs (that stays with the entry) nor what loads later on purpose.
+              { name: 'app', test: (id: string) => APP_CODE.test(id) && !START_CODE.test(id) && !LATER_CODE.test(id) },
+              // Vant's small internals and small components with their styles, and the app's own small
+              // shared modules: a few files instead of a hundred under a kilobyte, each a round trip
+              { name: 'vant-kit', test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/ },
+              // styles import nothing: the small ones of Vant's components join one file
+              { name: 'vant-styles', test: /node_modules[\\/]vant[\\/]es[\\/].*\.css$/, maxModuleSize: 2048 },
             ],
           },
         },

@@ -76,6 +76,15 @@ test.describe('cold start', () => {
     expect(html).toMatch(/<link rel="preload" as="image" href="\/static\/guide01.png"/)
   })
 
+  test('the page the start ends on, the main tab page with its home tab, is preloaded by index.html with the app it needs', async ({ page }) => {
+    const html = await (await page.request.get('/')).text()
+    const named = new Set([...html.matchAll(/<(?:script|link rel="(?:modulepreload|stylesheet)")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1]))
+    expect(builtFiles('src/pages/index/index.vue').filter((f) => !named.has(f))).toEqual([])
+    // the home tab comes with the page's own code, not in a wave after it
+    const home = manifest['src/components/home/home.vue']?.file
+    if (home) expect(builtFiles('src/pages/index/index.vue')).toContain(`/${home}`)
+  })
+
   test('a visitor\'s version check goes out after the first page was drawn, the main tab page loads during the wait, and the sign-out holds up nothing', async ({ page, mock }) => {
     await mock.fault({ path: '/sys/logout', delay: 10_000 })
     await useDevice(page, CURRENT)

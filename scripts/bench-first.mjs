@@ -4,13 +4,17 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-/** Built files (relative to dist) the first page needs; `pages` are manifest keys drawn before it. */
-export function firstPageFiles(dist, pages = []) {
+/**
+ * Built files (relative to dist) the first page needs; `pages` are manifest keys drawn before it.
+ * With `next`, also what index.html preloads for the page the start ends on.
+ */
+export function firstPageFiles(dist, pages = [], { next = false } = {}) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = new Set()
   // what the page loads before it is shown: its scripts, module preloads and styles (not prefetches)
   for (const tag of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     if (/rel="(?!modulepreload|stylesheet)/.test(tag[0])) continue
+    if (!next && /data-start="next"/.test(tag[0])) continue
     const m = /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag[0])
     if (m) files.add(m[1])
   }

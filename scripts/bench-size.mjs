@@ -18,5 +18,8 @@ for (const [key, chunk] of Object.entries(manifest)) {
   if (size > largest.size) largest = { file: key, size }
 }
 
+const withNext = firstPageFiles(dist, START_PAGES, { next: true }).reduce((sum, f) => sum + gzipSize(dist, f), 0)
+
 console.log(`entry gzip: ${kb(entry)} kB`)
+console.log(`with the page the start ends on (preloaded): ${kb(withNext)} kB`)
 console.log(`largest page gzip: ${kb(largest.size)} kB (${largest.file})`)

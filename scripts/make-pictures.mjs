@@ -20,6 +20,16 @@ const PICTURES = {
   'avatar_boy.png': person('#d6e9ff', '#3d8ef0'),
   'avatar_girl.png': person('#ffe0ea', '#f06f97'),
   'login4.png': person('#e8eef5', '#9fb3c8'),
+  // the registration pictures: a man, a woman, and a parent holding a child's hand
+  'man.png': person('#d6e9ff', '#2f7de1'),
+  'woman.png': person('#ffe0ea', '#e8557f'),
+  'parents.png': `
+    <rect width="96" height="96" rx="18" fill="#fff4e0"/>
+    <circle cx="36" cy="26" r="11" fill="#f29a2e"/>
+    <path d="M18 82V56c0-11 8-18 18-18s18 7 18 18v26z" fill="#f29a2e"/>
+    <circle cx="66" cy="46" r="8" fill="#3d8ef0"/>
+    <path d="M53 82V68c0-8 6-13 13-13s13 5 13 13v14z" fill="#3d8ef0"/>
+    <path d="M50 60l8 4" stroke="#f29a2e" stroke-width="5" stroke-linecap="round"/>`,
   'yonghu.png': person('#dff5e8', '#34b36b'),
   'jiqiren.png': `
     <circle cx="48" cy="48" r="48" fill="#e3f0ff"/>

@@ -9,6 +9,11 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 export interface StartupLinks {
   /** source files (from the project root) of the pages drawn before anything is shown */
   first: readonly string[]
+  /**
+   * source files of the page the start ends on: module-preloaded after the first pages' files, so
+   * that its code and then its requests do not wait for the start to ask for them
+   */
+  next?: readonly string[]
   /** source files loaded soon after the first page: prefetched at low priority */
   soon?: readonly string[]
 }
@@ -38,6 +43,10 @@ function chunkOf(bundle: Rolldown.OutputBundle, root: string, source: string): C
   for (const out of Object.values(bundle)) {
     if (out.type === 'chunk' && out.facadeModuleId?.replace(/\\/g, '/') === id) return out
   }
+  // a module of a chunk group has no chunk of its own: the group's chunk holds it
+  for (const out of Object.values(bundle)) {
+    if (out.type === 'chunk' && out.moduleIds.some((m) => m.replace(/\\/g, '/') === id)) return out
+  }
   throw new Error(`startup links: no chunk for ${source}`)
 }
 
@@ -59,17 +68,20 @@ export function startupLinks(options: StartupLinks): Plugin {
         // what Vite already preloads for the entry is not listed twice
         const known = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]))
         const tags: HtmlTagDescriptor[] = []
-        const link = (sources: readonly string[], rel: (file: string) => string) => {
+        const link = (sources: readonly string[], rel: (file: string) => string, mark?: string) => {
           for (const source of sources) {
             for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
               const href = base + file
               if (known.has(href)) continue
               known.add(href)
-              tags.push({ tag: 'link', attrs: { rel: rel(file), crossorigin: true, href }, injectTo: 'head' })
+              const attrs = { rel: rel(file), crossorigin: true, href, ...(mark ? { 'data-start': mark } : {}) }
+              tags.push({ tag: 'link', attrs, injectTo: 'head' })
             }
           }
         }
         link(options.first, (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'))
+        // marked, so that the size benchmark tells the first page's files from these
+        link(options.next ?? [], (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'), 'next')
         link(options.soon ?? [], () => 'prefetch')
         return tags
       },

@@ -66,6 +66,10 @@ export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
       app.component('cu-custom', CuCustom)
       app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
       app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))
+      app.component('schoolHome', defineAsyncComponent(() => import('./components/home/variants/schoolHome.vue')))
+      app.component('womenHome', defineAsyncComponent(() => import('./components/home/variants/womenHome.vue')))
+      app.component('eduHome', defineAsyncComponent(() => import('./components/home/variants/eduHome.vue')))
+      app.component('orgHome', defineAsyncComponent(() => import('./components/home/variants/orgHome.vue')))
       markAppInstalled()
     },
   }

@@ -7,6 +7,7 @@ import App from './App.vue'
 import { configurePages, reLaunch, type PageSettings } from './platform/pages'
 import { afterFirstPaint } from './platform/paint'
 import { onLaunch } from './common/launch'
+import { linkedAddressOf, setLinkedAddress } from './common/startup'
 import './styles/app.css'
 
 const app = createApp(App)
@@ -53,6 +54,8 @@ configurePages({
   settings: (path) => startPages[path]?.settings ?? {},
 })
 
+// The start replaces the address shown: the page it asked for is kept to open after the start.
+setLinkedAddress(linkedAddressOf(location.hash))
 app.mount('#app')
 void reLaunch('/pages/main')
 

@@ -146,6 +146,8 @@ export interface AccountTables {
   institutions: MockInstitution[]
   classes: MockClass[]
   assignedAccounts: MockAssignedAccount[]
+  /** the schools of the federation's claim and binding forms: two of them share a name */
+  womenSchools: { id: string; cname: string }[]
   family: MockFamilyLink[]
   positions: { code: string; name: string }[]
   accountFiles: MockFile[]
@@ -247,7 +249,7 @@ function users(): MockUser[] {
       bgCoverPosition: 'alioss',
     }),
     // women's federation, education bureau and organisation accounts
-    baseUser({ id: 'u-women', username: 'women', realname: '陈主任', userType: '42', phone: '13800000005', sex: 2, accountBelongType: 'info_women', accountBelongId: 'women-1', accountBelongName: '澜屿市妇女联合会' }),
+    baseUser({ id: 'u-women', username: 'women', realname: '陈主任', userType: '42', phone: '13800000005', sex: 2, accountBelongType: 'info_women', accountBelongId: 'women-1', accountBelongName: '澜屿市妇女联合会', bgCover: 'women/bg/women-1.png', bgCoverPosition: 'local' }),
     baseUser({ id: 'u-edu', username: 'edu', realname: '刘科长', userType: '43', phone: '13800000006', accountBelongType: 'info_edu', accountBelongId: 'edu-1', accountBelongName: '澜屿市教育局' }),
     baseUser({ id: 'u-org', username: 'org', realname: '周干事', userType: '42', phone: '13800000007', accountBelongType: 'sys_depart', accountBelongId: 'org-1', accountBelongName: '澜屿社区服务中心' }),
   ]
@@ -468,6 +470,9 @@ function classes(): MockClass[] {
     },
     { id: 'class-2', schoolId: SCHOOL_1.id, gradeNum: '3', classNum: '3', teacherName: '黄老师', inYear: '2021', members: [] },
     { id: 'class-3', schoolId: SCHOOL_2.id, gradeNum: '8', classNum: '1', teacherName: '林老师', inYear: '2023', members: [] },
+    // the two schools named 海湾小学 of the federation's forms
+    { id: 'class-4', schoolId: 'school-3', gradeNum: '1', classNum: '1', teacherName: '何老师', inYear: '2025', members: [] },
+    { id: 'class-5', schoolId: 'school-3b', gradeNum: '2', classNum: '4', teacherName: '许老师', inYear: '2024', members: [] },
   ]
 }
 
@@ -515,6 +520,11 @@ export function buildAccountTables(): AccountTables {
     institutions: institutions(),
     classes: classes(),
     assignedAccounts: assignedAccounts(),
+    womenSchools: [
+      { id: SCHOOL_1.id, cname: SCHOOL_1.name },
+      { id: 'school-3', cname: '海湾小学' },
+      { id: 'school-3b', cname: '海湾小学' },
+    ],
     family: [{ parentId: 'u-parent', studentId: 'u-student', parentType: '父亲' }],
     positions: [
       { code: 'teacher', name: '教师' },

@@ -450,8 +450,9 @@ function homeSettings(): MockHomeSetting[] {
       section(sections, 2, { cname: `${label}系列课程`, categoryId: 'cat-2', isgrade: '1', gradeCategory: null, showNum: 4, courseType: 'series', showType: '3' }),
       section(sections, 3, { cname: `${label}资讯`, categoryId: sections === 2 ? 'news-cat-2' : 'news-cat-3', isgrade: '1', gradeCategory: null, showNum: 3, courseType: 'news', showType: '2' }),
       button(buttons, 1, '课程分类', 'course.png', '/pages/project/course/courseCategory'),
-      button(buttons, 2, '通知公告', 'notice.png', '/pages/annotation/annotationList'),
-      button(buttons, 3, '每日签到', 'sign.png', '/pages/project/signIn'),
+      // the organisation home badges its buttons by these two labels
+      button(buttons, 2, buttons === 10 ? '通知' : '通知公告', 'notice.png', '/pages/annotation/annotationList'),
+      button(buttons, 3, buttons === 10 ? '签到' : '每日签到', 'sign.png', '/pages/project/signIn'),
       button(buttons, 4, '学习任务', 'task.png', '/pages/project/study/subscribeList'),
       button(buttons, 5, '宣传片', 'radio.png', '/pages/project/cms/publicityList'),
     )

@@ -1,5 +1,7 @@
-// Named set-ups of the main home (setting types 1 and 5) for tests: they replace the home's rows in
-// the data set, so the fake back end answers with them as it would with any others.
+// Named set-ups of the homes for tests: the main home's (setting types 1 and 5) unless a setting type
+// is given (the institution homes: 4/8 school, 2/6 women's federation, 3/7 education bureau, 9/10
+// organisation). They replace the home's rows in the data set, so the fake back end answers with them
+// as it would with any others.
 import { db } from '../db.ts'
 import type { MockHomeSetting } from '../data/catalogue.ts'
 
@@ -14,12 +16,24 @@ function replaceRows(settingType: number, rows: Array<Omit<MockHomeSetting, 'id'
 
 /** The main home's sections, in this order. */
 export function homeSections(...rows: SectionRow[]): void {
-  replaceRows(1, rows)
+  sectionsOf(1, ...rows)
 }
 
+/** The sections of the home of that setting type, in this order. */
+export function sectionsOf(settingType: number, ...rows: SectionRow[]): void {
+  replaceRows(settingType, rows)
+}
+
+export type ButtonRow = [cname: string, icon: string, url: string]
+
 /** The main home's buttons, in this order. */
-export function homeButtons(...buttons: Array<[cname: string, icon: string, url: string]>): void {
-  replaceRows(5, buttons.map(([cname, icon, url]) => ({ cname, icon, url })))
+export function homeButtons(...buttons: ButtonRow[]): void {
+  buttonsOf(5, ...buttons)
+}
+
+/** The buttons of the home of that (button) setting type, in this order. */
+export function buttonsOf(settingType: number, ...buttons: ButtonRow[]): void {
+  replaceRows(settingType, buttons.map(([cname, icon, url]) => ({ cname, icon, url })))
 }
 
 export const courseSection = (over: Partial<SectionRow> = {}): SectionRow => ({
@@ -47,8 +61,9 @@ export const ODD_ADDRESSES = {
  * Sections that show nothing: one the server refuses (no category), one without items, and a news
  * section of show type "3" between working ones.
  */
-export function oddHomeSections(): void {
-  homeSections(
+export function oddHomeSections(settingType = 1): void {
+  sectionsOf(
+    settingType,
     courseSection({ cname: '被拒绝的栏目', categoryId: undefined }),
     courseSection({ cname: '空栏目', categoryId: 'cat-5' }),
     { cname: '资讯轮播', categoryId: 'news-cat-1', isgrade: '1', gradeCategory: null, showNum: 2, courseType: 'news', showType: '3' },
@@ -58,5 +73,17 @@ export function oddHomeSections(): void {
 
 /** Eleven working sections: the eleventh takes the first marker colour again. */
 export function elevenHomeSections(): void {
-  homeSections(...Array.from({ length: 11 }, (_, i) => courseSection({ cname: `栏目${i + 1}`, showNum: 1 })))
+  filledHomeSections(11)
 }
+
+/** `count` working sections of one course each ("栏目1" …). */
+export function filledHomeSections(count: number, settingType = 1): void {
+  sectionsOf(settingType, ...Array.from({ length: count }, (_, i) => courseSection({ cname: `栏目${i + 1}`, showNum: 1 })))
+}
+
+/**
+ * A school section that follows the school's grade: "$精选", courses, no grade of its own. The
+ * category cat-1 has enough courses for `showNum` items.
+ */
+export const gradeSection = (over: Partial<SectionRow> = {}): SectionRow =>
+  courseSection({ cname: '$精选', isgrade: '0', gradeCategory: null, showType: '3', ...over })

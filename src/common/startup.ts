@@ -11,3 +11,39 @@ export const appInstalled: Promise<void> = new Promise((resolve) => {
 export function markAppInstalled(): void {
   installed()
 }
+
+// A load of an address other than the start (a reload, a link passed on) opens that page once the
+// start-up's own steps have run. The address is read before the start replaces it.
+const START_PAGES: readonly string[] = ['', 'pages/main', 'pages/guide']
+let linked: string | undefined
+
+/** The page address a location's hash ("#/pages/...?...") asks for; undefined for the start itself. */
+export function linkedAddressOf(hash: string): string | undefined {
+  const address = hash.replace(/^#/, '')
+  if (!address.startsWith('/')) return undefined
+  const path = address.split('?')[0]?.replace(/^\/+/, '') ?? ''
+  return START_PAGES.includes(path) ? undefined : address
+}
+
+export function setLinkedAddress(address: string | undefined): void {
+  linked = address
+}
+
+/** The address still to open after the start, if any. */
+export function linkedAddress(): string | undefined {
+  return linked
+}
+
+/** Takes the address to open, once. */
+export function takeLinkedAddress(): string | undefined {
+  const address = linked
+  linked = undefined
+  return address
+}
+
+/** Ends the start on the address asked for (common/router/linked.ts), once the app is installed. */
+export async function openLinkedAfterStart(): Promise<void> {
+  await appInstalled
+  const { openLinkedAddress } = await import('./router/linked')
+  await openLinkedAddress()
+}

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/test/harness'
 import { getStorageSync } from '@/platform/storage'
 import { getSecureItem } from '@/platform/secureStore'
-import { stack } from '@/platform/pages'
+import { navigateBack, stack } from '@/platform/pages'
+import { linkedAddressOf, setLinkedAddress } from '@/common/startup'
+import { hasLinkedAddress } from '@/common/router/linked'
 import { requestsTo } from '../../mock/log'
 
 const routes = () => stack.map((e) => e.route)
@@ -73,5 +75,82 @@ describe('guide page', () => {
     await vi.waitFor(() => expect(requestsTo('/sys/logout', 'POST')).toHaveLength(1))
     await expect(getSecureItem('username')).resolves.toBeUndefined()
     await expect(getSecureItem('password')).resolves.toBeUndefined()
+  })
+})
+
+describe('a load of a page address', () => {
+  const COURSE = '/pages/project/course/courseDetail?id=pc-1&courseName=N'
+  const HOME_SETTINGS = '/app/portal/getAppHomeSetting'
+  const hostOf = (route: string) => document.querySelector(`[data-page="${route}"]`)
+
+  afterEach(() => {
+    setLinkedAddress(undefined)
+  })
+
+  it.each([
+    ['', undefined],
+    ['#/pages/main', undefined],
+    ['#/pages/guide', undefined],
+    ['#pages/x', undefined],
+    ['#/pages/index/index?PageCur=my', '/pages/index/index?PageCur=my'],
+    [`#${COURSE}`, COURSE],
+  ])('reads %j as %j', (hash, address) => {
+    expect(linkedAddressOf(hash)).toBe(address)
+  })
+
+  it('opens the page over the home, which is built only when the user goes back to it', async () => {
+    setLinkedAddress(COURSE)
+    const p = await openPage('/pages/main', { storage: { launchFlag: true } })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/project/course/courseDetail']))
+    await p.flush()
+    expect(p.top()?.querySelector('.heading .name')?.textContent).toBe('亲子沟通实战')
+    expect(hostOf('pages/index/index')).toBeNull()
+    expect(requestsTo(HOME_SETTINGS)).toHaveLength(0)
+
+    await navigateBack()
+    await p.flush()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(hostOf('pages/index/index')).not.toBeNull()
+    expect(requestsTo(HOME_SETTINGS)).not.toHaveLength(0)
+  })
+
+  it.each([
+    ['no page of the app', '/pages/nowhere?id=1', ['pages/index/index']],
+    ['the home with its tab', '/pages/index/index?PageCur=my', ['pages/index/index']],
+    ['a page that needs a session, without one', '/pages/project/notice', ['pages/login/login']],
+  ])('opens for %s: %j', async (_name, address, stackAfter) => {
+    setLinkedAddress(address)
+    const p = await openPage('/pages/main', { storage: { launchFlag: true } })
+    await vi.waitFor(() => expect(routes()).toEqual(stackAfter))
+    await p.flush()
+    expect(routes()).toEqual(stackAfter)
+  })
+
+  it('keeps a guarded address for the sign-in, which goes on to it', async () => {
+    setLinkedAddress('/pages/project/notice')
+    await openPage('/pages/main', { storage: { launchFlag: true } })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/login']))
+    expect(hasLinkedAddress()).toBe(true)
+  })
+
+  it('runs the guide without its picture or its wait: a visitor gets the page at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setLinkedAddress(COURSE)
+    const p = await openPage('/pages/main')
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/project/course/courseDetail']))
+    await p.flush()
+    expect(document.querySelector('img.guide-picture')).toBeNull()
+    await vi.waitFor(() => expect(requestsTo('/sys/logout', 'POST')).toHaveLength(1))
+  })
+
+  it('runs the guide without its wait: stored credentials sign in first, and the sign-in goes on to the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setLinkedAddress(COURSE)
+    const p = await openPage('/pages/main', { secure: { username: 'parent', password: 'secret-1' } })
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/login']))
+    expect(hasLinkedAddress()).toBe(true)
+    await p.flush()
   })
 })

@@ -44,7 +44,9 @@ describe('redact', () => {
         headers: { 'X-Access-Token': TOKEN },
       }),
     ).toEqual({ url: '/sys/mLogin', data: '[redacted]', headers: '[redacted]' })
-    expect(redact({ url: '/app/portal/assignAccount?x=1', body: { phone: '1' } })).toMatchObject({ body: '[redacted]' })
+    for (const url of ['/app/portal/assignAccount?x=1', '/app/portal/bindStudent', '/app/portal/bindStudents']) {
+      expect(redact({ url, body: { phone: '1' } })).toMatchObject({ body: '[redacted]' })
+    }
     expect(redact({ token: 'abc', nested: [{ oldPassword: 'o', password2: 'p', 'video.sign.key': SIGN_KEY }] })).toEqual({
       token: '[redacted]',
       nested: [{ oldPassword: '[redacted]', password2: '[redacted]', 'video.sign.key': '[redacted]' }],

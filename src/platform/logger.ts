@@ -15,6 +15,8 @@ const CREDENTIAL_PATHS: readonly string[] = [
   '/sys/user/userFindChangePassword',
   '/sys/user/register',
   '/app/portal/assignAccount',
+  '/app/portal/bindStudent',
+  '/app/portal/bindStudents',
 ]
 
 // Secret values seen at run time (the token, a typed password, the signing key), so that they are

@@ -40,6 +40,8 @@ export interface PageEntry {
   loaded: boolean
   /** its unload hooks have run: the page is gone, whatever of it is still on screen */
   unloaded: boolean
+  /** a page below that is built only when it is uncovered (nothing of it is loaded or drawn yet) */
+  deferred?: boolean
 }
 
 export interface CurrentPage {
@@ -218,6 +220,50 @@ export async function reLaunch(url: string): Promise<void> {
   await nextTick()
 }
 
+const NOTHING: Component = markRaw(() => null)
+
+/**
+ * Opens `url` as the only page above `below`, whose page is built only when the user goes back to
+ * it: a page opened by its address has its home beneath, and the home's requests do not compete with
+ * the page's own.
+ */
+export async function reLaunchOver(below: string, url: string): Promise<void> {
+  const entry = await makeEntry('reLaunch', url)
+  const { path, query, search } = parseUrl(below)
+  const base: PageEntry = {
+    id: nextId++,
+    route: path,
+    query,
+    fullPath: `/${path}${search ? `?${search}` : ''}`,
+    component: NOTHING,
+    settings: source?.settings(path) ?? {},
+    hooks: emptyHooks(),
+    vm: null,
+    loaded: false,
+    unloaded: false,
+    deferred: true,
+  }
+  for (let i = stack.length - 1; i >= 0; i--) unloadPage(stack[i] as PageEntry)
+  stack.splice(0, stack.length, base, entry)
+  history.replace(entry)
+  await nextTick()
+}
+
+/** Builds a deferred page in its place, now that it is uncovered; it loads and shows as it mounts. */
+async function buildDeferred(waiting: PageEntry): Promise<void> {
+  let built: PageEntry
+  try {
+    built = await makeEntry('navigateBack', waiting.fullPath)
+  } catch (e) {
+    log.debug(`page ${waiting.route} not built`, e)
+    return
+  }
+  const at = stack.indexOf(waiting)
+  if (at < 0) return
+  stack.splice(at, 1, built)
+  if (top() === built) history.replace(built)
+}
+
 export type OpenMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
 const openers: Record<OpenMode, (url: string) => Promise<void>> = { navigateTo, redirectTo, reLaunch }
@@ -246,7 +292,10 @@ export async function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack
   const removed = stack.splice(stack.length - n, n)
   for (let i = removed.length - 1; i >= 0; i--) unloadPage(removed[i] as PageEntry)
   const uncovered = top()
-  if (uncovered) {
+  if (uncovered?.deferred) {
+    history.replace(uncovered)
+    await buildDeferred(uncovered)
+  } else if (uncovered) {
     history.replace(uncovered)
     callHooks(uncovered.hooks, 'show')
   }
@@ -298,17 +347,54 @@ if (typeof document !== 'undefined') {
 export function resetPagesForTests(): void {
   for (const e of stack) e.unloaded = true
   stack.splice(0, stack.length)
+  overlays.splice(0, overlays.length)
   history.reset()
 }
 
+// What the back button closes before it leaves a page: the sheets, dialogs and scanner open on it,
+// the last opened first, as the phone's back key does.
+const overlays: Array<{ entry: PageEntry | undefined; close: () => void }> = []
+
+function overlayOf(entry: PageEntry | undefined): (typeof overlays)[number] | undefined {
+  for (let i = overlays.length - 1; i >= 0; i--) if (overlays[i]?.entry === entry) return overlays[i]
+  return undefined
+}
+
+/**
+ * Lets the back button close something open on the page on top (`close` must close it). Returns the
+ * release to call once it is closed by other means; after `close` it is released already.
+ */
+export function closeOnBack(close: () => void): () => void {
+  const overlay = { entry: top(), close }
+  overlays.push(overlay)
+  const release = () => {
+    const at = overlays.indexOf(overlay)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+  overlay.close = () => {
+    release()
+    close()
+  }
+  if (overlay.entry) history.replace(overlay.entry)
+  return release
+}
+
 // The browser's back button goes back one page. Two history entries are kept: the base and the
-// current page; a pop re-arms the current one as long as there is a page to go back to.
+// current page; a pop re-arms the current one as long as there is a page to go back to or something
+// open on the page to close.
 const history = (() => {
   let armed = false
   const hasWindow = typeof window !== 'undefined' && typeof window.history !== 'undefined'
   const address = (e: PageEntry) => `#${e.fullPath}`
   function onPop(): void {
     armed = false
+    const open = overlayOf(top())
+    if (open) {
+      open.close()
+      const t = top()
+      if (t) arm(t)
+      return
+    }
     if (stack.length > 1) {
       void navigateBack(1, 'backbutton').finally(() => {
         const t = top()
@@ -318,7 +404,7 @@ const history = (() => {
   }
   function arm(entry: PageEntry): void {
     if (!hasWindow) return
-    if (stack.length > 1 && !armed) {
+    if ((stack.length > 1 || overlayOf(entry)) && !armed) {
       window.history.pushState({ page: 'top' }, '', address(entry))
       armed = true
     } else {

@@ -3,30 +3,11 @@
 // their matcher, which would double the download and the start-up work), when a page asks for them
 // and once per app run.
 
-/** A name in toneless pinyin, syllables run together, the first letter a capital ("Zhangsan"). */
-export type PinyinOf = (name: string) => string
+import { converter, type PinyinOf } from './pinyinConverter'
 
-interface CharDict {
-  get(char: string): string | undefined
-}
+export type { PinyinOf } from './pinyinConverter'
 
 let loading: Promise<PinyinOf> | undefined
-
-const TONE_MARKS = /[\u0300-\u036f]/g
-
-function converter(chars: CharDict, surnames: Record<string, string | undefined>): PinyinOf {
-  const reading = (char: string, first: boolean): string => {
-    // a name's first character reads as a surname: 单 is "shan", 曾 "zeng"
-    const spelt = (first ? surnames[char] : undefined) ?? chars.get(char)?.split(' ')[0]
-    return spelt ? spelt.normalize('NFD').replace(TONE_MARKS, '') : char
-  }
-  return (name) => {
-    const spelt = Array.from(name)
-      .map((char, i) => reading(char, i === 0))
-      .join('')
-    return spelt.charAt(0).toUpperCase() + spelt.slice(1)
-  }
-}
 
 export function loadPinyin(): Promise<PinyinOf> {
   loading ??= Promise.all([import('pinyin-pro/dist/esm/data/dict1.mjs'), import('pinyin-pro/dist/esm/data/surname.mjs')]).then(
@@ -38,4 +19,56 @@ export function loadPinyin(): Promise<PinyinOf> {
     },
   )
   return loading
+}
+
+/** Spells many names at once, in order. */
+export type PinyinSpeller = (names: readonly string[]) => Promise<string[]>
+
+interface Answer {
+  id: number
+  spelt?: string[]
+}
+
+let speller: PinyinSpeller | undefined
+
+/**
+ * The converter off the page's thread: where the browser has workers, the dictionaries load, are read
+ * and spell in one (their 160 kB would otherwise hold up the page just as a reply arrives). Started
+ * when a page asks for it, once per app run; without workers it is `loadPinyin()` in the page.
+ */
+export function loadPinyinSpeller(): PinyinSpeller {
+  if (speller) return speller
+  if (typeof Worker === 'undefined') {
+    const local = loadPinyin()
+    speller = async (names) => {
+      const pinyinOf = await local
+      return names.map(pinyinOf)
+    }
+    return speller
+  }
+  const worker = new Worker(new URL('./pinyinWorker.ts', import.meta.url), { type: 'module' })
+  const waiting = new Map<number, { resolve: (spelt: string[]) => void; reject: (e: Error) => void }>()
+  let next = 0
+  const failAll = (): void => {
+    for (const w of waiting.values()) w.reject(new Error('pinyin worker failed'))
+    waiting.clear()
+    // the next page to ask starts afresh
+    speller = undefined
+    worker.terminate()
+  }
+  worker.onmessage = (e: MessageEvent<Answer>) => {
+    const w = waiting.get(e.data.id)
+    waiting.delete(e.data.id)
+    if (!w) return
+    if (Array.isArray(e.data.spelt)) w.resolve(e.data.spelt)
+    else w.reject(new Error('pinyin worker could not spell'))
+  }
+  worker.onerror = failAll
+  speller = (names) =>
+    new Promise<string[]>((resolve, reject) => {
+      const id = ++next
+      waiting.set(id, { resolve, reject })
+      worker.postMessage({ id, names: [...names] })
+    })
+  return speller
 }

@@ -49,30 +49,33 @@ export interface PasswordRecovery {
   password: string
 }
 
-/** The registration forms; each form fills the fields it has. */
+/** The registration forms; each form fills the fields it has. Pickers not yet used send null. */
 export interface RegisterForm {
-  username: string
-  password: string
-  password2: string
+  username?: string
+  password?: string
+  password2?: string
   realname?: string
   phone?: string
   /** "1" male, "2" female */
   sex?: string
-  birthday?: string
+  birthday?: string | null
   regType?: string
-  schoolId?: string
-  classId?: string
+  schoolId?: string | null
+  classId?: string | null
   teaCode?: string
   stuCode?: string
   sRealname?: string
-  sSex?: string
+  /** 1 male, 2 female; "" when not chosen */
+  sSex?: number | ''
   sBirthday?: string
   bindId?: string
   bindName?: string
   // the QR sign-up form
-  typeCode?: string
+  typeCode?: string | null
   parentType?: string
   studentId?: string
+  /** a copy of `username`, once the sign-up's account exists */
+  parentName?: string
 }
 
 export interface BindStudentForm extends RegisterForm {
@@ -80,35 +83,38 @@ export interface BindStudentForm extends RegisterForm {
 }
 
 export interface BindStudentsForm {
-  sex?: string
+  /** 1 male, 2 female; "" when not chosen */
+  sex?: number | ''
   cname?: string
-  schoolId?: string
-  classId?: string
+  schoolId?: string | null
+  classId?: string | null
   birthday?: string
   bindId?: string
   bindName?: string
-  userId: string
+  userId: string | null
 }
 
 export interface AssignAccountForm {
-  accountId: string
-  type?: string
+  accountId: string | null
+  /** 1 a new account, 2 bind an existing one */
+  type?: number
   password?: string
   password2?: string
   phone?: string
   smscode?: string
   regType?: string
   pRealname?: string
-  pSex?: string
+  pSex?: number
+  /** "" when not chosen */
+  sSex?: number | ''
   sRealname?: string
-  sSex?: string
-  schoolId?: string
-  classId?: string
+  schoolId?: string | null
+  classId?: string | null
   birthday?: string
   bindId?: string
   bindName?: string
   /** the code the scanned QR carried; the server refuses a claim without the account's own */
-  authCode?: string
+  authCode?: string | null
 }
 
 /** A pre-assigned account, looked up by the id of a scanned code. */
@@ -126,6 +132,7 @@ export interface AssignedAccount {
 
 export interface StudentLookup {
   id: string
+  cname?: string | null
   realname?: string | null
   stuCode?: string | null
   schoolName?: string | null

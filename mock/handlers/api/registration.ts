@@ -1,7 +1,7 @@
 // Registration, binding children to parents, and claims of assigned accounts.
 import { http, type RequestHandler } from 'msw'
 import { db, nextId, type MockUser } from '../../db.ts'
-import { api, type Body, bodyOf, ok, queryOf, refuse, text } from '../../reply.ts'
+import { api, type Body, bodyOf, ok, queryOf, refuse, text, tokenUser, TOKEN_INVALID, httpError } from '../../reply.ts'
 import { matches, todayText, userState } from '../../data/views.ts'
 
 function createUser(form: Body, userType: string): MockUser {
@@ -35,9 +35,15 @@ function regTypeOf(form: Body): string {
   return ['41', '42', '43'].includes(t) ? t : '42'
 }
 
+// The parent-and-student form has no user-name row: its account signs in with the phone number.
+function accountName(form: Body): string {
+  return text(form.username) || text(form.phone)
+}
+
 function checkNewAccount(form: Body): string | undefined {
-  if (!text(form.username)) return '用户名不能为空'
-  if (db.users.some((u) => u.username === form.username)) return '用户账号已存在'
+  const name = accountName(form)
+  if (!name) return '用户名不能为空'
+  if (db.users.some((u) => u.username === name)) return '用户账号已存在'
   if (!text(form.password)) return '密码不能为空'
   if (form.password2 !== undefined && form.password2 !== form.password) return '两次输入的密码不一致'
   return undefined
@@ -53,12 +59,16 @@ function relationName(bindId: unknown, bindName: unknown): string {
   return text(bindName) || db.categories.find((c) => c.id === bindId)?.name || '家长'
 }
 
+function registrationSchools(): { id: string; cname: string }[] {
+  return db.schools.slice(0, 3).map((s) => ({ id: s.id, cname: s.cname }))
+}
+
 export const registrationHandlers: RequestHandler[] = [
   http.post(api('/sys/user/register'), async ({ request }) => {
     const form = await bodyOf<Body>(request)
     const problem = checkNewAccount(form)
     if (problem) return refuse(problem)
-    const user = createUser(form, regTypeOf(form))
+    const user = createUser({ ...form, username: accountName(form) }, regTypeOf(form))
     if (form.classId) user.classId = text(form.classId)
     if (form.teaCode) user.teaCode = text(form.teaCode)
     if (form.stuCode) user.stuCode = text(form.stuCode)
@@ -76,22 +86,22 @@ export const registrationHandlers: RequestHandler[] = [
     const code = queryOf(request).stuCode ?? ''
     const s = db.users.find((u) => u.userType === '41' && code !== '' && u.stuCode === code)
     if (!s) return refuse('未找到该学生')
-    return ok({ id: s.id, realname: s.realname, stuCode: code, schoolName: s.accountBelongName })
+    return ok({ id: s.id, cname: s.realname, stuCode: code, schoolName: s.accountBelongName })
   }),
   http.post(api('/app/portal/bindStudent'), async ({ request }) => {
     const form = await bodyOf<Body>(request)
     const student = db.users.find((u) => u.id === form.studentId && u.userType === '41')
     if (!student) return refuse('未找到该学生')
-    const problem = checkNewAccount(form)
-    if (problem) return refuse(problem)
-    const parent = createUser(form, regTypeOf(form))
-    bind(parent.id, student.id, relationName(form.parentType, undefined))
+    // the account the sign-up has just made, named by its own credentials
+    const parent = db.users.find((u) => u.username === text(form.username) && text(form.username) !== '')
+    if (!parent || parent.password !== text(form.password)) return refuse('用户名或密码错误')
+    bind(parent.id, student.id, text(form.parentType) || relationName(form.typeCode, undefined))
     return ok(null, '绑定成功')
   }),
   http.post(api('/app/portal/bindStudents'), async ({ request }) => {
     const form = await bodyOf<Body>(request)
-    const parent = db.users.find((u) => u.id === form.userId)
-    if (!parent) return refuse('用户不存在')
+    const parent = tokenUser(request)
+    if (!parent) return httpError(500, TOKEN_INVALID)
     if (!text(form.cname)) return refuse('学生姓名不能为空')
     const child = createUser({ username: `${parent.username}_${db.seq.id + 1}`, password: parent.password, realname: form.cname, sex: form.sex, birthday: form.birthday, schoolId: form.schoolId }, '41')
     if (form.classId) child.classId = text(form.classId)
@@ -118,6 +128,17 @@ export const registrationHandlers: RequestHandler[] = [
   http.get(api('/app/portal/updateAssignAccount'), ({ request }) => {
     const account = db.assignedAccounts.find((a) => a.id === queryOf(request).id)
     return account ? ok(null) : refuse('账号不存在')
+  }),
+  http.get(api('/app/portal/selectZCSchoolList'), () => ok(registrationSchools())),
+  http.get(api('/app/portal/selectWomenSchoolList'), () => ok(db.womenSchools.map((s) => ({ ...s })))),
+  // the whole list as one page: the teachers' form asks without paging
+  http.get(api('/app/portal/schoolList'), () => {
+    const rows = registrationSchools()
+    return ok({ records: rows, total: rows.length, size: rows.length, current: 1, pages: 1 })
+  }),
+  http.get(api('/app/portal/selectClassList'), ({ request }) => {
+    const id = queryOf(request).schoolId ?? ''
+    return ok(db.classes.filter((c) => c.schoolId === id).map((c) => ({ id: c.id, schoolId: c.schoolId, gradeNum: c.gradeNum, classNum: c.classNum })))
   }),
   http.get(api('/app/portal/getSysCategory'), ({ request }) => {
     const root = db.categories.find((c) => c.code === queryOf(request).code)

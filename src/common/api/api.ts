@@ -107,8 +107,9 @@ export function bindStudent(data: BindStudentForm): Reply<unknown> {
   return commonHttp.post('/app/portal/bindStudent', data)
 }
 
+/** A signed-in parent's: the token goes along, so the server knows whose child it is. */
 export function bindStudents(data: BindStudentsForm): Reply<unknown> {
-  return commonHttp.post('/app/portal/bindStudents', data)
+  return commonHttp.post('/app/portal/bindStudents', data, { headers: optionalTokenHeaders() })
 }
 
 /** `result` is a text for the page to show. */
@@ -132,6 +133,25 @@ export function getBind(options?: RequestOptions): Reply<CategoryNode[]> {
 
 export function loadRoot(options?: RequestOptions): Reply<TreeNode[]> {
   return commonHttp.get('/app/portal/loadTreeData', withConstants(options, { pid: '', pcode: 'B03', condition: '' }))
+}
+
+/** The schools a parent or a student registers with. */
+export function selectZCSchoolList(options?: RequestOptions): Reply<SchoolInfo[]> {
+  return commonHttp.get('/app/portal/selectZCSchoolList', options)
+}
+
+/** The teachers' schools: one page holding them all, asked without paging. */
+export function portalSchoolList(options?: RequestOptions): Reply<PageResult<SchoolInfo>> {
+  return commonHttp.get('/app/portal/schoolList', options)
+}
+
+/** The schools of the federation's claim and binding forms. */
+export function selectWomenSchoolList(options?: RequestOptions): Reply<SchoolInfo[]> {
+  return commonHttp.get('/app/portal/selectWomenSchoolList', options)
+}
+
+export function selectClassList(options: QueryOptions<{ schoolId: string }>): Reply<ClassInfo[]> {
+  return commonHttp.get('/app/portal/selectClassList', options)
 }
 
 // ---- user profile, family and class ----
@@ -336,6 +356,14 @@ export function initDictData(options: QueryOptions<{ dictCode: string }>): Reply
   return http.get('/app/portal/getDictItems', options)
 }
 
+/**
+ * The same dictionary for a visitor's form: asked without credentials, so that a server error is
+ * reported as one and does not sign anybody out of a form they are typing into.
+ */
+export function initPublicDictData(options: QueryOptions<{ dictCode: string }>): Reply<DictItem[]> {
+  return commonHttp.get('/app/portal/getDictItems', options)
+}
+
 /** One configuration item, asked without credentials; `result` may be empty. */
 export function getConfigByKey(key: string, options?: Omit<RequestOptions, 'params' | 'data'>): Reply<ConfigItem | null> {
   return commonHttp.get('/portal/getConfigByKey', { ...options, params: { configKey: key } })
@@ -365,6 +393,10 @@ export const $api = {
   updateAssignAccount,
   getBind,
   loadRoot,
+  selectZCSchoolList,
+  portalSchoolList,
+  selectWomenSchoolList,
+  selectClassList,
   userUrl,
   postUrl,
   getUserInfo,
@@ -401,6 +433,7 @@ export const $api = {
   fileImageList,
   deletImg,
   initDictData,
+  initPublicDictData,
   getConfigByKey,
   // local helpers: no request
   getStaticFileAccessHttpUrl,

@@ -78,12 +78,16 @@ export const operationRows: OperationRow[] = [
   m('bindStudent', 'POST', '/app/portal/bindStudent', 'common', [{ username: 'p2', password: 'p', password2: 'p', studentId: 'u-student', parentName: 'p2' }], {
     body: { username: 'p2', password: 'p', password2: 'p', studentId: 'u-student', parentName: 'p2' },
   }),
-  m('bindStudents', 'POST', '/app/portal/bindStudents', 'common', [{ cname: '小明', userId: 'u-parent' }], { body: { cname: '小明', userId: 'u-parent' } }),
+  m('bindStudents', 'POST', '/app/portal/bindStudents', 'common', [{ cname: '小明', userId: 'u-parent' }], { body: { cname: '小明', userId: 'u-parent' }, tokenHeader: true }),
   m('assignAccount', 'POST', '/app/portal/assignAccount', 'common', [{ accountId: 'acc1', smscode: '' }], { body: { accountId: 'acc1', smscode: '' } }),
   m('queryAccountById', 'GET', '/app/portal/queryAccountById', 'token', [q({ id: 'acc1' })], { query: { id: 'acc1' } }),
   m('updateAssignAccount', 'GET', '/app/portal/updateAssignAccount', 'token', [q({ id: 'acc3' })], { query: { id: 'acc3' } }),
   m('getBind', 'GET', '/app/portal/getSysCategory', 'common', [], { query: { code: 'B03' } }),
   m('loadRoot', 'GET', '/app/portal/loadTreeData', 'common', [], { query: { pid: '', pcode: 'B03', condition: '' } }),
+  m('selectZCSchoolList', 'GET', '/app/portal/selectZCSchoolList', 'common', [], { query: {} }),
+  m('portalSchoolList', 'GET', '/app/portal/schoolList', 'common', [], { query: {} }),
+  m('selectWomenSchoolList', 'GET', '/app/portal/selectWomenSchoolList', 'common', [], { query: {} }),
+  m('selectClassList', 'GET', '/app/portal/selectClassList', 'common', [q({ schoolId: 'school-1' })], { query: { schoolId: 'school-1' } }),
   // profile, family and class
   m('userUrl', 'GET', '/sys/user/queryById', 'token', [q({ id: 'u-parent' })], { query: { id: 'u-parent' } }),
   m('postUrl', 'GET', '/sys/position/queryByCode', 'token', [q({ code: 'teacher' })], { query: { code: 'teacher' } }),
@@ -142,6 +146,7 @@ export const operationRows: OperationRow[] = [
   }),
   m('deletImg', 'DELETE', '/system/sysFile/deleteById/f-1', 'token', ['f-1']),
   m('initDictData', 'GET', '/app/portal/getDictItems', 'token', [q({ dictCode: 'course_grade_category' })], { query: { dictCode: 'course_grade_category' } }),
+  m('initPublicDictData', 'GET', '/app/portal/getDictItems', 'common', [q({ dictCode: 'info_all_grades' })], { query: { dictCode: 'info_all_grades' } }),
   m('getConfigByKey', 'GET', '/portal/getConfigByKey', 'common', ['free.play.time'], { query: { configKey: 'free.play.time' } }),
 
   // courseApi: home settings and sections

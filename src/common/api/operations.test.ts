@@ -61,7 +61,7 @@ describe('every operation', () => {
   const HELPERS = ['getStaticFileAccessHttpUrl', 'getVideoAccessHttpUrl', 'getDictItemsFromCache', 'filterDictTextByCache', 'getConfigItemFromCache']
 
   it.each([
-    ['$api', 58, $api],
+    ['$api', 63, $api],
     ['courseApi', 27, courseApi],
   ] as const)('%s has a row for each of its %i operations and for nothing else', (module, count, ops) => {
     const names = Object.keys(ops).filter((n) => !HELPERS.includes(n))

@@ -27,6 +27,8 @@ export const GUARDED_PATHS: readonly string[] = [
   '/pages/project/notice',
   '/pages/annotation/annotationList',
   '/pages/project/study/studyLyList',
+  // a parent adds a child to their own account
+  '/pages/register/bindStudent',
 ]
 
 export type RouteParams = Record<string, unknown>

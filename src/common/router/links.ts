@@ -27,6 +27,7 @@ export const FILM_PAGE = '/pages/project/cms/publicityDeatil'
 export const SCHOOL_INFO_PAGE = '/pages/project/info/schoolDetail'
 export const BIND_PAGE = '/pages/register/bind'
 export const BIND_STUDENT_PAGE = '/pages/user/bindStudent'
+export const CLASS_DETAIL_PAGE = '/pages/user/userClassDetail'
 export const CHECKOUT_PAGE = '/mallPackage/pages/shop/pointCheckout'
 export const ORDER_LIST_PAGE = '/mallPackage/pages/shop/orderList'
 export const SCHOOL_DETAIL_PAGE = '/schoolPackage/pages/project/info/schoolDetail'
@@ -192,6 +193,10 @@ export function bindLink(q: { accountId: string; authCode?: string }): string {
 
 export function bindStudentLink(q: { stuCode: string }): string {
   return pageAddress(BIND_STUDENT_PAGE, { stuCode: q.stuCode })
+}
+
+export function userClassDetailLink(q: { classId: string }): string {
+  return pageAddress(CLASS_DETAIL_PAGE, { classId: q.classId })
 }
 
 // ---- the mall ----

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // the same module as the resolver gives the form, or the field does not find its form
 import { Field } from 'vant/es'
 import PageForm from './PageForm.vue'
-import { custom, firstFailure, pattern, required, type FormRule } from './rules'
+import { custom, firstFailure, pattern, remote, required, type FormRule } from './rules'
 import { useFormSubmit, type FormMessages, type FormSubmit, type PageFormApi } from './useFormSubmit'
 import { $tip } from '@/common/util/tip'
 
@@ -184,5 +184,48 @@ describe('a form page', () => {
     await flushPromises()
     expect(document.activeElement).toBe(name)
     expect(toasts).toEqual([])
+  })
+})
+
+describe('checks that ask the server, and fields that check themselves as they change', () => {
+  const Checked = defineComponent({
+    props: { free: { type: Function as PropType<(v: string) => Promise<boolean>>, required: true } },
+    setup(props, { expose }) {
+      const name = ref('')
+      const kit = useFormSubmit(useTemplateRef<PageFormApi>('form'))
+      const passed = ref<boolean>()
+      const onSubmit = () => kit.submit(async () => void (passed.value = await kit.fieldsPass()))
+      expose({ onSubmit, passed })
+      return () =>
+        h(PageForm, { ref: 'form', messages: 'field', checkOn: 'change' }, () => [
+          h(Field, {
+            class: 'name',
+            name: 'name',
+            modelValue: name.value,
+            'onUpdate:modelValue': (v: string) => (name.value = v),
+            rules: [required('请填写'), remote(async (v) => ((await props.free(v)) ? undefined : '已被占用'))],
+          }),
+        ])
+    },
+  })
+
+  it('the server check is waited for at submit, shows its text, and a change checks the field again', async () => {
+    const free = vi.fn(async (v: string) => v !== 'taken')
+    wrapper = mount(Checked, { props: { free }, attachTo: document.body })
+    const vm = wrapper.vm as unknown as { onSubmit(): Promise<void>; passed: boolean | undefined }
+    await wrapper.find('.name input').setValue('taken')
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('已被占用')
+    await wrapper.find('.name input').setValue('')
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('请填写')
+    await wrapper.find('.name input').setValue('mine')
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+    await vm.onSubmit()
+    expect(vm.passed).toBe(true)
+    expect(free).toHaveBeenLastCalledWith('mine')
+    // outside a form nothing can be waited for: the check passes over it
+    expect(firstFailure('taken', [remote(async () => 'x')])).toBeUndefined()
   })
 })

@@ -47,6 +47,17 @@ export function custom(check: FieldCheck): FormRule {
   return ruleOf(check)
 }
 
+/**
+ * A check that asks the server (a user name still free): only the form runs it, and while it is
+ * out the form's check waits for it. `firstFailure` passes it over, having no answer to wait for.
+ */
+export function remote(check: (value: string) => Promise<string | undefined>): FormRule {
+  return {
+    check: () => undefined,
+    validator: async (value: unknown) => (await check(valueText(value))) ?? true,
+  }
+}
+
 /** The text of the first rule the value fails, in the rules' order. */
 export function firstFailure(value: string, rules: readonly FormRule[]): string | undefined {
   for (const rule of rules) {

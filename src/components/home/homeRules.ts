@@ -42,8 +42,9 @@ export function noticeAddress(signedIn: boolean, counts: Counts): string {
   return annotationListLink(counts)
 }
 
-export function signInAddress(signedIn: boolean): string {
-  return signedIn ? SIGN_IN_PAGE : GUEST_SIGN_IN_PAGE
+/** The calendar icon: the daily sign-in, or what a visitor gets (the portal homes give nothing). */
+export function signInAddress(signedIn: boolean, visitor: string | null = GUEST_SIGN_IN_PAGE): string | undefined {
+  return signedIn ? SIGN_IN_PAGE : (visitor ?? undefined)
 }
 
 export function searchAddress(cname: string): string {
@@ -58,7 +59,8 @@ const CODE = 'code='
  */
 export type ButtonTarget = { open: string } | { code: string; then: (categoryId: string) => string }
 
-export function buttonTarget(url: unknown, signedIn: boolean, counts: Counts): ButtonTarget {
+/** `portal`: the institution homes open every other address as it stands, for visitors too. */
+export function buttonTarget(url: unknown, signedIn: boolean, counts: Counts, form: 'main' | 'portal' = 'main'): ButtonTarget {
   const address = text(url)
   const at = address.lastIndexOf(CODE)
   if (at >= 0) {
@@ -66,7 +68,8 @@ export function buttonTarget(url: unknown, signedIn: boolean, counts: Counts): B
     return { code: address.slice(at + CODE.length), then: (id) => `${base}categoryId=${encodeURIComponent(id)}` }
   }
   if (address === ANNOTATION_LIST) return { open: noticeAddress(signedIn, counts) }
-  if (address === SIGN_IN_PAGE) return { open: signInAddress(signedIn) }
+  if (form === 'portal') return { open: address }
+  if (address === SIGN_IN_PAGE) return { open: signInAddress(signedIn) ?? '' }
   if (address === FAVOURITES_PAGE && !signedIn) return { open: LOGIN_PATH }
   return { open: address }
 }
@@ -117,4 +120,30 @@ export function sectionQuery(row: AppHomeSetting): SectionQuery {
 /** The ids of a list joined by ",", in list order, repeats kept. */
 export function joinedIds(list: ReadonlyArray<Record<string, unknown>>, field: 'id' | 'tid'): string {
   return list.map((item) => text(item[field])).join(',')
+}
+
+export const GRADE_LIST = ['【全学段】', '【幼儿段】', '【小学段】', '【中学段】', '【高中段】'] as const
+
+/** A school's grade label; nothing for a grade outside the list, so the "$" just goes. */
+export function gradeLabel(grade: unknown): string {
+  const g = text(grade)
+  return /^\d$/.test(g) ? (GRADE_LIST[Number(g)] ?? '') : ''
+}
+
+/** On the school home a "$" in a section's name makes it follow the school's grade. */
+export function isGradeSection(row: AppHomeSetting): boolean {
+  return text(row.cname).includes('$')
+}
+
+/** A grade section's request: the school's grade, ordered by grade. */
+export function gradeQuery(row: AppHomeSetting, grade: string): SectionQuery {
+  return { ...sectionQuery(row), orderType: 1, gradeCategory: grade }
+}
+
+/**
+ * A grade section once its items came: named after the grade, "更多" passing the grade on, and a
+ * grid for an even count, a list for an odd one.
+ */
+export function gradedSection(row: AppHomeSetting, grade: string, count: number): { cname: string; gradeCategory: string; showType: string } {
+  return { cname: text(row.cname).replace('$', gradeLabel(grade)), gradeCategory: grade, showType: count % 2 === 0 ? '1' : '2' }
 }

@@ -17,18 +17,37 @@ import type { Reply } from '@/types/api'
 import type { AppHomeSetting, Promotion } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { HomeSection, SectionItem } from '@/types/home'
-import { buttonTarget, itemAddress, joinedIds, moreAddress, noticeAddress, searchAddress, sectionQuery, signInAddress } from './homeRules'
+import { buttonTarget, GUEST_SIGN_IN_PAGE, gradedSection, gradeQuery, isGradeSection, itemAddress, joinedIds, moreAddress, noticeAddress, searchAddress, sectionQuery, signInAddress } from './homeRules'
 import { goScanCode } from './scanCode'
 
 /** The app-wide event on which the main home re-reads its counts and tasks. */
 export const HOME_EVENT = 'home'
+
+/** What one home differs in: the main home's values unless given (the institution homes). */
+export interface HomeOptions {
+  /** home-setting types of the sections and of the buttons */
+  sectionType: number
+  buttonType: number
+  /** the app-wide event on which this home re-reads its counts and tasks */
+  event: string
+  promotions: boolean
+  /** whether the open tasks are read as the home is built (not only on its event) */
+  tasksAtStart: boolean
+  /** the institution homes' forms: server buttons open as set, no guest sign-in, "email" marks nothing */
+  portal: boolean
+  /** the school's grade category: its "$" sections follow it */
+  grade?: string
+}
+
+const MAIN_HOME: HomeOptions = { sectionType: 1, buttonType: 5, event: HOME_EVENT, promotions: true, tasksAtStart: true, portal: false }
 
 
 function emptySection(row: AppHomeSetting): HomeSection {
   return { courseType: text(row.courseType), showType: text(row.showType), list: [], fileDict: new Map(), avatarDict: new Map(), showSturs: false }
 }
 
-export function useHome() {
+export function useHome(variant: Partial<HomeOptions> = {}) {
+  const o: HomeOptions = { ...MAIN_HOME, ...variant }
   const signal = usePageSignal()
 
   const msgCount = ref(0)
@@ -45,19 +64,22 @@ export function useHome() {
   const signedIn = () => session.isSignedIn()
 
   /** Runs `ask`, hands a successful reply to `use`; failures leave the screen as it was. */
-  function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void): void {
+  function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void, settled?: (ok: boolean) => void): void {
     let pending: Reply<T>
     try {
       pending = ask()
     } catch {
+      settled?.(false)
       return
     }
     pending.then(
       (reply) => {
-        if (signal.aborted || reply?.data?.success !== true) return
-        use(reply.data.result)
+        if (signal.aborted) return
+        const ok = reply?.data?.success === true
+        if (ok) use(reply.data.result)
+        settled?.(ok)
       },
-      () => undefined,
+      () => !signal.aborted && settled?.(false),
     )
   }
 
@@ -88,7 +110,7 @@ export function useHome() {
   function onSocketReceive(message: ChannelMessage): void {
     const cmd = message.cmd
     if (cmd === 'topic' || cmd === 'user') loadCount()
-    else if (cmd === 'email') dot.mailHome = true
+    else if (cmd === 'email' && !o.portal) dot.mailHome = true
   }
 
   // A visitor has no counts to re-read: asking would only meet the token check.
@@ -106,10 +128,17 @@ export function useHome() {
   }
 
   function getCourseTypeList(row: AppHomeSetting, section: HomeSection): void {
-    const params = sectionQuery(row)
+    const grade = o.grade !== undefined && isGradeSection(row) ? o.grade : undefined
+    const params = grade === undefined ? sectionQuery(row) : gradeQuery(row, grade)
     const swiper = text(row.showType) === '3'
     const fill = (result: unknown): Array<SectionItem & Record<string, unknown>> => {
       const list = listOf<SectionItem & Record<string, unknown>>(result)
+      if (grade !== undefined && row.courseType !== 'news') {
+        const graded = gradedSection(row, grade, list.length)
+        row.cname = graded.cname
+        row.gradeCategory = graded.gradeCategory
+        section.showType = graded.showType
+      }
       section.list = list
       return list
     }
@@ -147,31 +176,52 @@ export function useHome() {
     }
   }
 
+  // A skeleton until the first of the screen's reads answers; when none of them brings anything
+  // (no network, a server down), an error with a retry instead of an empty grey page.
+  const screen = ref<'loading' | 'shown' | 'failed'>('loading')
+  let screenRun = 0
+
+  function loadScreen(): void {
+    const run = ++screenRun
+    screen.value = 'loading'
+    let unanswered = o.promotions ? 3 : 2
+    const settled = (ok: boolean) => {
+      if (run !== screenRun) return
+      unanswered--
+      if (ok) screen.value = 'shown'
+      else if (unanswered === 0 && screen.value === 'loading') screen.value = 'failed'
+    }
+    if (o.promotions) whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
+    whenDone(
+      () => courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }),
+      (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
+      settled,
+    )
+    whenDone(
+      () => courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }),
+      (result) => {
+        const rows = listOf<AppHomeSetting>(result)
+        codeList.value = rows
+        appCourseList.splice(0, appCourseList.length, ...rows.map(emptySection))
+        // through the stored rows, so that what a grade section renames shows
+        codeList.value.forEach((row, i) => getCourseTypeList(row, appCourseList[i] as HomeSection))
+      },
+      settled,
+    )
+  }
+
   // ---- start-up, in this order ----
-  $on(HOME_EVENT, onHomeEvent)
+  $on(o.event, onHomeEvent)
   if (signedIn()) {
     openChannel('websocket', onSocketReceive)
     loadCount()
-    loadTaskAssessment()
+    if (o.tasksAtStart) loadTaskAssessment()
   }
-  whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)))
-  whenDone(
-    () => courseApi.getAppHomeSetting({ params: { settingType: 5 }, signal }),
-    (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
-  )
-  whenDone(
-    () => courseApi.getAppHomeSetting({ params: { settingType: 1 }, signal }),
-    (result) => {
-      const rows = listOf<AppHomeSetting>(result)
-      codeList.value = rows
-      appCourseList.splice(0, appCourseList.length, ...rows.map(emptySection))
-      rows.forEach((row, i) => getCourseTypeList(row, appCourseList[i] as HomeSection))
-    },
-  )
+  loadScreen()
 
   // Only what this home installed goes with it: other pages' listeners of the same event stay.
   onBeforeUnmount(() => {
-    $off(HOME_EVENT, onHomeEvent)
+    $off(o.event, onHomeEvent)
     detachChannel(onSocketReceive)
   })
 
@@ -192,8 +242,16 @@ export function useHome() {
     appCourseList,
     cname,
     dot,
+    screen,
+    retry(): void {
+      if (signedIn()) {
+        loadCount()
+        loadTaskAssessment()
+      }
+      loadScreen()
+    },
     goNotice: () => open(noticeAddress(signedIn(), counts())),
-    goSignIn: () => open(signInAddress(signedIn())),
+    goSignIn: () => open(signInAddress(signedIn(), o.portal ? null : GUEST_SIGN_IN_PAGE)),
     goScanCode: () => void goScanCode(signal).catch(() => undefined),
     search(value: string): void {
       cname.value = value
@@ -207,7 +265,7 @@ export function useHome() {
       void openServerAddress(promotion.url)
     },
     goPage(button: AppHomeSetting): void {
-      const target = buttonTarget(button.url, signedIn(), counts())
+      const target = buttonTarget(button.url, signedIn(), counts(), o.portal ? 'portal' : 'main')
       if ('open' in target) {
         void openServerAddress(target.open)
         return

@@ -94,11 +94,17 @@ describe('address book: loading and filing', () => {
     expect(headers(p)).toEqual(['A', 'C', 'G', 'L', 'W', 'Z'])
   })
 
-  it('gives no headers and an empty column for an empty reply', async () => {
-    answerUsers([])
+  it('gives no headers and an empty column for an empty reply, and the empty look for a search without a match', async () => {
     const p = await open()
-    expect(headers(p)).toEqual([])
-    expect(column(p)).toEqual([])
+    expect(page(p).find('.empty-state').exists()).toBe(false)
+    await search(p, '不存在的人')
+    expect(page(p).find('.empty-state .van-empty__image svg').exists()).toBe(true)
+    expect(page(p).find('.empty-state').text()).toBe('暂无数据')
+    answerUsers([])
+    const q = await open()
+    expect(headers(q)).toEqual([])
+    expect(column(q)).toEqual([])
+    expect(page(q).find('.empty-state').exists()).toBe(true)
   })
 
   it.each([
@@ -169,6 +175,13 @@ describe('address book: letter column', () => {
     await page(p).findAll('.letter')[1]?.trigger('touchstart')
     expect(current(p)).toBe('C')
     expect(page(p).find('.letter-overlay').text()).toBe('C')
+    // C's hit area reaches into G's row: the row under the finger wins
+    page(p).findAll('.letter')[1]?.element.dispatchEvent(touch('touchstart', 100 + 43))
+    await p.flush()
+    expect(current(p)).toBe('G')
+    col.element.dispatchEvent(touch('touchmove', 100 + 25))
+    await p.flush()
+    expect(current(p)).toBe('C')
 
     col.element.dispatchEvent(touch('touchmove', 100 + 45))
     await p.flush()
@@ -199,6 +212,41 @@ describe('address book: windows', () => {
     expect(drawn).toBeGreaterThan(5)
     expect(drawn).toBeLessThan(60)
     expect((page(p).find('.sections-inner').element as HTMLElement).style.height).toBe(`${30 + 5000 * 64}px`)
+  })
+})
+
+describe('address book: a long reply', () => {
+  it('draws the first screen from the first rows, builds the rest between frames, and a jump meanwhile waits for the whole index', async () => {
+    const many = [
+      ...Array.from({ length: 400 }, (_, i) => ({ id: `a${i}`, realname: `安${i}`, username: `a${i}` })),
+      ...Array.from({ length: 900 }, (_, i) => ({ id: `z${i}`, realname: `张${i}`, username: `z${i}` })),
+    ]
+    answerUsers(many)
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const p = await open()
+      // only the first rows are filed yet
+      await vi.waitFor(() => expect(headers(p)).toEqual(['A']))
+      expect(column(p)).toEqual(['A'])
+      const scroller = page(p).find('.sections').element as HTMLElement
+      const scrollTo = vi.fn()
+      scroller.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
+      await page(p).findAll('.letter')[0]?.trigger('click')
+      await p.flush()
+      expect(scrollTo).not.toHaveBeenCalled()
+
+      while (frames.length) {
+        frames.shift()?.(performance.now())
+        await p.flush()
+      }
+      expect(column(p)).toEqual(['A', 'Z'])
+      expect(headers(p)[0]).toBe('A')
+      expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+      expect(filed(p).A?.[0]).toBe('安0')
+    } finally {
+      raf.mockRestore()
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 // What the course page asks the server, and when: at load the configuration, the resume point, the
-// signing key and then the course with its files and teacher; the ownership at each show; the series
+// signing key and with it the course with its files and teacher (only the media wait for the key); the ownership at each show; the series
 // playlist from the page below; and all of it again for another course of the series. The course
 // slice is written here alone.
 import { markRaw } from 'vue'
@@ -48,6 +48,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
   const { player, video, signal } = ctx
   const view = ctx.read.view
   let startTimer: ReturnType<typeof setTimeout> | undefined
+  let signKeyReady: Promise<void> = Promise.resolve()
 
   function readCachedConfig(): void {
     reports.readPeriod()
@@ -146,12 +147,16 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         c.courseAudioList = listOf<MediaFile>(files.audioList)
         c.videoList = listOf<MediaFile>(files.videoList)
         const first = c.videoList[0]
-        if (first) {
-          c.videoImage = text(first.ossCoverUrl)
-          media.setVideoSource(first)
-          if (start && view.TabCur === 0) start(first)
-        }
-        media.detailAudioInit()
+        if (first) c.videoImage = text(first.ossCoverUrl)
+        // Only the media addresses are signed: they alone wait for the key.
+        void signKeyReady.then(() => {
+          if (ctx.gone() || id !== c.courseId) return
+          if (first) {
+            media.setVideoSource(first)
+            if (start && view.TabCur === 0) start(first)
+          }
+          media.detailAudioInit()
+        })
       })
       .catch((e: unknown) => {
         if (!ctx.gone() && id === c.courseId && !isCancel(e)) c.loadFailed = true
@@ -238,7 +243,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     startTimer = undefined
   }
 
-  /** The page's load, up to the course's requests (which wait for the signing key). */
+  /** The page's load: the course's requests leave with the signing key's, not after it. */
   async function load(query: Query): Promise<void> {
     c.courseId = text(query.id)
     c.title = text(query.courseName)
@@ -268,10 +273,10 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
       limits.fetchFreeTime()
     }
     readHistory(c.courseId)
-    await fetchSignKey()
-    if (ctx.gone()) return
+    signKeyReady = fetchSignKey()
     loadCourse(c.courseId)
     comments(c.courseId)
+    await signKeyReady
   }
 
   /** The error state's retry: what the failure may have kept from coming, asked again. */

@@ -38,24 +38,31 @@ function paths(): string[] {
 }
 
 describe('loading the course page', () => {
-  it('asks for the required flag, the history and the key at load, the ownership at show, and the course only after the key', async () => {
+  it('asks for the required flag, the history, the key and the course at load, the ownership at show; only the media wait for the key', async () => {
     const release = hold(PATHS.config)
     const p = await openCourse(`${PAGE}?id=pc-1&courseName=N`, { storage: signedIn() })
     expect(sent(PATHS.required)[0]?.query).toEqual({ id: 'pc-1' })
     expect(sent(PATHS.history)[0]?.query).toEqual({ courseId: 'pc-1', deviceId: 'dev-test-1', userId: 'u-parent' })
     expect(sent(PATHS.config).map((r) => r.query.configKey)).toEqual(['video.sign.key'])
     expect(sent(PATHS.owned)[0]?.query).toEqual({ seriesId: 'pc-1', courseType: '1' })
-    expect(sent(PATHS.course)).toHaveLength(0)
-    const order = paths()
-    expect(order.indexOf(PATHS.required)).toBeLessThan(order.indexOf(PATHS.history))
-    expect(order.indexOf(PATHS.history)).toBeLessThan(order.indexOf(PATHS.config))
-
-    release()
-    await settle(p)
+    // The key's reply is still held: the record, files, teacher and comments left without it.
     expect(sent(PATHS.course)[0]?.query).toEqual({ id: 'pc-1', userId: 'u-parent' })
     expect(sent(PATHS.files)[0]?.query).toEqual({ id: 'pc-1' })
     expect(sent(PATHS.teacher)[0]?.query).toEqual({ id: 'pc-1', teaType: '2' })
+    expect(sent(COMMENTS)).not.toHaveLength(0)
+    const order = paths()
+    expect(order.indexOf(PATHS.required)).toBeLessThan(order.indexOf(PATHS.history))
+    expect(order.indexOf(PATHS.history)).toBeLessThan(order.indexOf(PATHS.config))
+    expect(order.indexOf(PATHS.config)).toBeLessThan(order.indexOf(PATHS.course))
     expect(p.top()?.querySelector('.heading .name')?.textContent).toBe('亲子沟通实战')
+    // No address is signed without the key.
+    expect(p.top()?.querySelector('video')?.getAttribute('src') ?? '').toBe('')
+    expect(audioPlayer.audiolist).toEqual([])
+
+    release()
+    await settle(p)
+    expect(p.top()?.querySelector('video')?.getAttribute('src')).toContain('clip-8s.webm')
+    expect(audioPlayer.audiolist.map((t) => (t.src ?? '').includes('auth_key='))).toEqual([true, false])
   })
 
   it('goes on loading without a key when its request fails', async () => {
@@ -89,7 +96,8 @@ describe('loading the course page', () => {
     await settle(p)
     release()
     await settle(p)
-    expect(sent(PATHS.course)).toHaveLength(0)
+    // The course's own requests left with the key's; the page gone, nothing of theirs reached the player.
+    expect(sent(PATHS.course)).toHaveLength(1)
     expect(audioPlayer.listenerNames('pause')).not.toContain('audioPause')
     expect(audioPlayer.audiolist).toEqual([])
   })

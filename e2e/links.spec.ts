@@ -1,0 +1,80 @@
+import { devices, type Page } from '@playwright/test'
+import { test, expect, CURRENT, SAMPLE_PASSWORD, rememberCredentials, useDevice, useStorage } from './fixtures'
+
+// A page's address opens that page: a reload, or an address passed on to another phone, after the
+// start-up's own steps, with the home beneath it.
+
+const COURSE = '/pages/project/course/courseDetail'
+const host = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+const course = (page: Page) => host(page, COURSE.slice(1))
+const home = (page: Page) => host(page, 'pages/index/index')
+const CONSENT = { isOpenPrivacy: true, IS_AGREE: true }
+
+test('a reload of the course page shows the same course, signed in, and back goes to the home', async ({ page, app }) => {
+  await app.launch()
+  await app.signIn('parent')
+  await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
+  await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+
+  await page.reload()
+  await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+  await expect(course(page).locator('.exchanged')).toHaveText('已兑换')
+  // the home beneath is built only when it is uncovered
+  await expect(home(page)).toHaveCount(0)
+
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+  await expect(course(page)).toHaveCount(0)
+})
+
+test('a course address passed on opens in a fresh phone after its stored sign-in, without the guide', async ({ page, app, browser }) => {
+  await app.launch()
+  await app.signIn('parent')
+  await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
+  await expect(course(page)).toBeVisible()
+  const link = page.url()
+
+  const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL })
+  const other = await fresh.newPage()
+  try {
+    await useDevice(other, CURRENT)
+    await useStorage(other, CONSENT)
+    await other.clock.install()
+    // a first launch held on the guide, to store the credentials an earlier sign-in left
+    await other.goto('/')
+    await expect(other.locator('img.guide-picture')).toBeVisible()
+    await rememberCredentials(other, 'parent', SAMPLE_PASSWORD)
+
+    await other.goto(link)
+    await other.reload()
+    await expect(course(other).locator('.heading .name')).toHaveText('亲子沟通实战')
+    await expect(course(other).locator('.exchanged')).toHaveText('已兑换')
+    await expect(other.locator('img.guide-picture')).toHaveCount(0)
+    await other.goBack()
+    await expect(home(other)).toBeVisible()
+  } finally {
+    await fresh.close()
+  }
+})
+
+test('an address of a page that needs a session goes through the sign-in page, then on to it', async ({ page }) => {
+  await useDevice(page, CURRENT)
+  await useStorage(page, { launchFlag: true, ...CONSENT })
+  await page.goto('/#/pages/project/notice')
+  const login = host(page, 'pages/login/login')
+  await expect(login).toBeVisible()
+  await login.locator('.account input').fill('parent')
+  await login.locator('.password input').fill(SAMPLE_PASSWORD)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(host(page, 'pages/project/notice')).toBeVisible()
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+})
+
+test('an address that is no page of the app opens the home', async ({ page }) => {
+  await useDevice(page, CURRENT)
+  await useStorage(page, { launchFlag: true })
+  await page.goto('/#/pages/nowhere?id=1')
+  await expect(home(page)).toBeVisible()
+})
