@@ -158,6 +158,8 @@ itSurvivesBadReplies(FORM, [ADD, UPLOAD], {
   },
   shows: (p) => {
     // a reply that reads as a success closes the form; any other keeps what was typed
-    if (p.route() === 'pages/project/qa/questionPublish') expect((top(p).querySelector('textarea') as HTMLTextAreaElement).value).toBe('还在')
+    if (p.route() !== 'pages/project/qa/questionPublish') return
+    expect((top(p).querySelector('textarea') as HTMLTextAreaElement).value).toBe('还在')
+    expect(tiles(p)).toHaveLength(1)
   },
 })

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { api, ok } from '../../../../mock/reply'
 import { requestsTo } from '../../../../mock/log'
+import { useSessionStore } from '@/common/store/session'
 import { navigateBack, stack } from '@/platform/pages'
 import { previewImage } from '@/platform/imagePreview'
 import { answerModals, modalsShown } from '@/test/dialogs'
@@ -69,6 +70,14 @@ describe('the questions', () => {
     expect(answer?.querySelector('.time')?.textContent).toBe('回复于：2024-06-02 09:05')
     expect(answer?.querySelector('.service-avatar')?.getAttribute('src')).toBe('/static/avatar_kefu.png')
     expect(question(p, 2).querySelector('.answer .name')?.textContent).toBe('客服小澜')
+  })
+
+  it('keeps the name as it stood when the centre opened, on later pages too', async () => {
+    const p = await open()
+    useSessionStore().SET_NAME({ username: 'parent', realname: '改过的名字' })
+    await scrollToEnd(p)
+    expect(p.top()?.querySelectorAll('.question')).toHaveLength(14)
+    expect(new Set(texts(p, '.question > .body > .name'))).toEqual(new Set(['王家长']))
   })
 
   it('shows the boy picture for a user without one', async () => {
