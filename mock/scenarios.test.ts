@@ -9,7 +9,10 @@ import {
   expiredPackage,
   favourite,
   ownedCourse,
+  pointHistoryRows,
+  pointTaskState,
   signedInAs,
+  signedToday,
   studyHistory,
   unreadNotices,
 } from './scenarios.ts'
@@ -81,5 +84,24 @@ describe('scenarios', () => {
     favourite({ courseId: 'c-13' }, PARENT, '2030-01-01 00:00:00')
     const rows = (await call<{ records: Array<{ courseId: string }> }>('GET', '/app/AppController/userFavoriteCourseList', { token })).json.result.records
     expect(rows[0]?.courseId).toBe('c-13')
+  })
+
+  it('gives a points history of n rows, today signed and a task state of its own', async () => {
+    const token = signedInAs()
+    pointHistoryRows(25)
+    const page = async (pageNo: number, changeType?: string) =>
+      (await call<{ records: unknown[]; total: number }>('GET', '/mall/api/userPointHistoryList', { token, query: { pageNo, pageSize: 10, ...(changeType ? { changeType } : {}) } })).json.result
+    expect((await page(3)).records).toHaveLength(5)
+    expect((await page(1)).total).toBe(25)
+    expect((await page(1, 'REDUCE')).total).toBe(8)
+
+    expect((await call<{ code: number }>('POST', '/mall/api/userSign', { token })).json.code).toBe(200)
+    signedInAs('u-student', 'tok-student')
+    signedToday('u-student')
+    expect((await call<{ code: number }>('POST', '/mall/api/userSign', { token: 'tok-student' })).json.code).not.toBe(200)
+
+    pointTaskState('pt-3', '2')
+    const tasks = (await call<Array<{ id: string; isfinishUser: string | null }>>('GET', '/point/pointTask/queryUserPointTaskList', { token })).json.result
+    expect(tasks.find((t) => t.id === 'pt-3')?.isfinishUser).toBe('2')
   })
 })

@@ -3,7 +3,7 @@
 // looks for afterwards.
 import { db, issueToken, nextId, type MockDb } from './db.ts'
 import { manyDirectoryUsers, type DirectoryTables } from './data/directory.ts'
-import { addHistory, userState } from './data/views.ts'
+import { addHistory, nowText, userState } from './data/views.ts'
 import type { MockConfig } from './data/accounts.ts'
 import type { MockCourse } from './data/catalogue.ts'
 import type { MockAnnouncement, MockHistory } from './data/portal.ts'
@@ -112,6 +112,36 @@ export function directoryUsers(n: number): void {
 }
 
 /**
+ * The user's points history is `n` rows, newest first, every third one a spending (the paged
+ * history's 25 rows: pages of 10, 10 and 5).
+ */
+export function pointHistoryRows(n: number, userId = PARENT): void {
+  db.pointHistory = db.pointHistory.filter((h) => h.userId !== userId)
+  for (let i = 0; i < n; i += 1) {
+    db.pointHistory.push({
+      id: nextId('ph'),
+      userId,
+      content: `积分记录 ${i + 1}`,
+      createTime: `2025-03-${String(28 - Math.floor(i / 2)).padStart(2, '0')} ${20 - (i % 2)}:04:05`,
+      variablePoint: 5 + i,
+      changeType: i % 3 === 2 ? 'REDUCE' : 'INCREASE',
+    })
+  }
+}
+
+/** The user has signed in today already (the server's today). */
+export function signedToday(userId = PARENT): void {
+  db.signs.push({ userId, createTime: nowText() })
+}
+
+/** The user's state on a point task: "0" taken, "1" finished, or one the pages know nothing of ("2"). */
+export function pointTaskState(taskId: string, isfinishUser: string, userId = PARENT): void {
+  const state = db.userPointTasks.find((u) => u.userId === userId && u.taskId === taskId)
+  if (state) state.isfinishUser = isfinishUser
+  else db.userPointTasks.push({ userId, taskId, isfinishUser })
+}
+
+/**
  * A comment's thread holds `replies` replies (its own and new ones); the comment is one that the
  * course page's preview does not show, so the seeded preview stays. The thread's comment id.
  */
@@ -147,7 +177,7 @@ export function commentPicture(commentId = 'cm-11'): string {
 }
 
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
-const remote = { directoryUsers, noticeRead } satisfies Record<string, (...args: never[]) => unknown>
+const remote = { directoryUsers, noticeRead, pointHistoryRows } satisfies Record<string, (...args: never[]) => unknown>
 
 /** What the control route takes: the names, and each one's arguments (sent as JSON). */
 export type RemoteScenarios = typeof remote
