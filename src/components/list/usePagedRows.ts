@@ -30,6 +30,8 @@ export interface PagedRowsOptions<T> {
   read: (result: Record<string, unknown>) => PageRows<T>
   /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
   onPage?: (rows: readonly T[], page: ListPage) => void
+  /** read every reply that carries a `result` record, whatever its `success` (the ranking lists) */
+  readRefused?: boolean
 }
 
 export function usePagedRows<T>(o: PagedRowsOptions<T>) {
@@ -41,7 +43,8 @@ export function usePagedRows<T>(o: PagedRowsOptions<T>) {
     try {
       const { data } = await o.fetch(page)
       if (page.signal.aborted) return
-      if (!isRecord(data) || data.success !== true) return page.endErr()
+      const readable = isRecord(data) && (data.success === true || (o.readRefused === true && isRecord(data.result)))
+      if (!readable) return page.endErr()
       read = o.read(isRecord(data.result) ? data.result : {})
     } catch (e) {
       if (isCancel(e) || page.signal.aborted) return
