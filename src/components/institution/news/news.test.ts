@@ -132,5 +132,5 @@ describe('news detail', () => {
   })
 
   itSurvivesBadReplies('/schoolPackage/pages/project/news/newsDetail?id=news-1', [DETAIL])
-  itSurvivesBadReplies('/schoolPackage/pages/project/news/newsList', [LIST, COVERS], { storage: user('info_school', 'school-1') })
+  itSurvivesBadReplies('/schoolPackage/pages/project/news/newsList', [LIST, COVERS], { open: () => ({ storage: user('info_school', 'school-1') }) })
 })
