@@ -146,6 +146,20 @@ export function commentPicture(commentId = 'cm-11'): string {
   return fileUrl
 }
 
+/**
+ * A federation and a bureau whose parent is named by a numeric id, as the server's own ids are (the
+ * sample ids are not numbers, so only these show a parent link): women-6 under "12", edu-3 under "21".
+ */
+export function numericParents(): void {
+  const base = db.institutions.find((i) => i.id === 'edu-1')!
+  const add = (id: string, kind: 'women' | 'edu', cname: string, pid: string, sysCode: string) =>
+    db.institutions.push({ ...base, id, kind, cname, pid, hasChild: pid === '0' ? '1' : '0', sysCode, address: `${cname}办公楼`, description: `<p>${cname}简介。</p>` })
+  add('12', 'women', '澜屿省妇女联合会', '0', 'W9')
+  add('women-6', 'women', '湖畔区妇联', '12', 'W901')
+  add('21', 'edu', '澜屿省教育厅', '0', 'E9')
+  add('edu-3', 'edu', '湖畔区教育局', '21', 'E901')
+}
+
 /** A running class task of class-1 whose ranking holds `n` parents; the task's id. */
 export function classRanking(n: number, taskId = 'ctask-1'): string {
   db.classRanks = db.classRanks.filter((r) => r.taskId !== taskId)
@@ -196,7 +210,7 @@ export function newsOrigins(): [string, string] {
 }
 
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
-const remote = { directoryUsers, noticeRead, classRanking, memberSchools, schoolsCount, newsOrigins } satisfies Record<string, (...args: never[]) => unknown>
+const remote = { directoryUsers, noticeRead, numericParents, classRanking, memberSchools, schoolsCount, newsOrigins } satisfies Record<string, (...args: never[]) => unknown>
 
 /** What the control route takes: the names, and each one's arguments (sent as JSON). */
 export type RemoteScenarios = typeof remote

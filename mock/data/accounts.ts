@@ -416,11 +416,6 @@ function institutions(): MockInstitution[] {
     inst('edu-1', 'edu', '澜屿市教育局', '0', '1', 'E01'),
     inst('edu-2', 'edu', '滨海区教育局', 'edu-1', '0', 'E0101'),
     inst('org-1', 'org', '澜屿社区服务中心', '0', '0', 'O01'),
-    // parents named by a numeric id, as the server's own ids are: the only ones with a parent link
-    inst('12', 'women', '澜屿省妇女联合会', '0', '1', 'W9'),
-    inst('women-6', 'women', '湖畔区妇联', '12', '0', 'W901'),
-    inst('21', 'edu', '澜屿省教育厅', '0', '1', 'E9'),
-    inst('edu-3', 'edu', '湖畔区教育局', '21', '0', 'E901'),
   ]
 }
 

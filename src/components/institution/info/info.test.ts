@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { api } from '../../../../mock/reply'
-import { memberSchools } from '../../../../mock/scenarios'
+import { memberSchools, numericParents } from '../../../../mock/scenarios'
 import { holdAnswer } from '@/test/hold'
 import { openList, pullDown, queries, scrollOnlyWhenTold, scrollToEnd, tap, texts } from '@/test/fixtures/lists'
 import { signedIn } from '@/test/fixtures/course'
@@ -77,6 +77,7 @@ describe('federation and bureau pages', () => {
   scrollOnlyWhenTold()
 
   it('women: the numeric parent opens a new page; back shows 简介', async () => {
+    numericParents()
     const p = await openList('/schoolPackage/pages/project/info/womenDetail?womenId=women-6', { storage: signedIn() })
     expect(text(p, '.parent-link')).toBe('隶属： 澜屿省妇女联合会')
     await segment(p, 1)
@@ -90,6 +91,7 @@ describe('federation and bureau pages', () => {
   })
 
   it('edu: 学校 waits for the record; the parent link reloads here, 简介 at once, and the child\'s schools never show', async () => {
+    numericParents()
     memberSchools(25)
     const release = holdAnswer('get', EDU)
     const p = await openList('/schoolPackage/pages/project/info/eduDetail?eduId=edu-3', { storage: signedIn() })
