@@ -33,6 +33,8 @@ export interface PagedRowsOptions<T> {
   read: (result: Record<string, unknown>, page: ListPage) => PageRows<T>
   /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
   onPage?: (rows: readonly T[], page: ListPage) => void
+  /** read every reply that carries a `result` record, whatever its `success` (the ranking lists) */
+  readRefused?: boolean
 }
 
 export function usePagedRows<T>(o: PagedRowsOptions<T>) {
@@ -44,7 +46,8 @@ export function usePagedRows<T>(o: PagedRowsOptions<T>) {
     try {
       const { data } = await o.fetch(page)
       if (page.signal.aborted) return
-      if (!isRecord(data) || data.success !== true) return page.endErr()
+      const readable = isRecord(data) && (data.success === true || (o.readRefused === true && isRecord(data.result)))
+      if (!readable) return page.endErr()
       read = o.read(isRecord(data.result) ? data.result : {}, page)
     } catch (e) {
       if (isCancel(e) || page.signal.aborted) return
