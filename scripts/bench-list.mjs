@@ -2,7 +2,7 @@
 // slowed down four times, against the fake back end served by `vite preview`: a finger-like scroll
 // of a few pixels a frame down the list, the paged list appending a page each time it nears the end.
 // Prints the frames' p95 and longest while pages append, and at 100, 200 and 300 rows the DOM's
-// elements and the layout objects Chromium holds. Medians of three runs. A figure, not a test.
+// nodes (and elements). Medians of three runs. A figure, not a test.
 // Builds first unless --no-build is given. Run: npm run bench:list
 import { execSync, spawn } from 'node:child_process'
 import { chromium, devices } from '@playwright/test'
@@ -20,7 +20,7 @@ const LIST = '[data-page="pages/project/course/courseList"]'
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, VITE_API_URL: '' } })
 
 // Detached, so the whole process group (npx and vite) goes at the end.
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
   detached: true,
   stdio: process.env.BENCH_DEBUG ? 'inherit' : 'ignore',
   env: { ...process.env, VITE_API_URL: '' },
@@ -98,17 +98,28 @@ async function once(browser) {
     [LIST, ROWS, STEP],
   )
 
+  const spent = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return Object.fromEntries(['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map((k) => [k, metrics.find((x) => x.name === k)?.value ?? 0]))
+  }
+  const before = await spent()
   const counts = {}
   for (const mark of MARKS) {
     await page.waitForFunction(([list, n]) => document.querySelectorAll(`${list} .paged-list__rows > *`).length >= n, [LIST, mark], { timeout: 120_000, polling: 50 })
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
-    counts[mark] = { elements: await page.evaluate(() => document.getElementsByTagName('*').length), layout: metric('LayoutObjects') }
+    counts[mark] = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+      let nodes = 0
+      while (walker.nextNode()) nodes += 1
+      return { elements: document.getElementsByTagName('*').length, nodes }
+    })
   }
   await page.waitForFunction(() => window.__bench.done, undefined, { timeout: 120_000 })
   const frames = await page.evaluate(() => window.__bench.frames.slice(1).sort((p, q) => p - q))
+  const after = await spent()
+  // Chromium's own seconds of work (not slowed down by the emulation's factor)
+  const work = Object.fromEntries(Object.keys(after).map((k) => [k, (after[k] - before[k]) * 1000]))
   await context.close()
-  return { p95: frames[Math.floor(frames.length * 0.95)] ?? 0, longest: frames[frames.length - 1] ?? 0, frames: frames.length, counts }
+  return { work, p50: frames[Math.floor(frames.length / 2)] ?? 0, p95: frames[Math.floor(frames.length * 0.95)] ?? 0, longest: frames[frames.length - 1] ?? 0, frames: frames.length, counts }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -121,8 +132,9 @@ try {
   await browser.close()
   const m = (pick) => median(runs.map(pick)).toFixed(0)
   console.log(`course list, ${ROWS} rows in pages of 10, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x, medians of ${RUNS} runs (load ${execSync('cat /proc/loadavg').toString().split(' ').slice(0, 3).join(' ')})`)
-  console.log(`frames while pages append: p95 ${m((r) => r.p95)} ms, longest ${m((r) => r.longest)} ms over ${m((r) => r.frames)} frames`)
-  for (const mark of MARKS) console.log(`${mark} rows: ${m((r) => r.counts[mark].elements)} elements, ${m((r) => r.counts[mark].layout)} layout objects`)
+  console.log(`frames while pages append: p50 ${m((r) => r.p50)} ms, p95 ${m((r) => r.p95)} ms, longest ${m((r) => r.longest)} ms over ${m((r) => r.frames)} frames`)
+  console.log(`main thread: script ${m((r) => r.work.ScriptDuration)} ms, style ${m((r) => r.work.RecalcStyleDuration)} ms, layout ${m((r) => r.work.LayoutDuration)} ms of ${m((r) => r.work.TaskDuration)} ms in tasks`)
+  for (const mark of MARKS) console.log(`${mark} rows: ${m((r) => r.counts[mark].nodes)} DOM nodes (${m((r) => r.counts[mark].elements)} elements)`)
 } finally {
   stopServer()
 }
