@@ -31,7 +31,8 @@ export default defineComponent({
 
     // The row's first element stands for it: the drawn row's, or the empty box.
     function firstElement(): Element | undefined {
-      for (let node: Node | null = instance?.subTree.el ?? null; node; node = node.nextSibling) {
+      const start: unknown = instance?.subTree.el
+      for (let node = start instanceof Node ? start : null; node; node = node.nextSibling) {
         if (node instanceof Element) return node
         if (node === instance?.subTree.anchor) break
       }
