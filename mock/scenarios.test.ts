@@ -8,6 +8,7 @@ import {
   coursesNamed,
   expiredPackage,
   favourite,
+  longCourseList,
   orderEvaluations,
   orderLines,
   ordersOnTab,
@@ -67,6 +68,20 @@ describe('scenarios', () => {
     const page = await call<{ total: number; records: Array<{ cname: string }> }>('GET', '/app/portal/courseList', { query: { cname: '同名课程', pageNo: 2 } })
     expect(page.json.result.total).toBe(12)
     expect(page.json.result.records.map((r) => r.cname)).toEqual(['同名课程', '同名课程'])
+  })
+
+  it('repeats the catalogue to a long course list, each copy with an id and a cover of its own', async () => {
+    longCourseList(300)
+    type Row = { id: string; cname: string }
+    const page = async (pageNo: number) => (await call<{ total: number; records: Row[] }>('GET', '/app/portal/courseList', { query: { pageNo, pageSize: 10 } })).json.result
+    const pages = await Promise.all([1, 15, 30, 31].map(page))
+    expect(pages.map((p) => [p.total, p.records.length])).toEqual([[300, 10], [300, 10], [300, 10], [300, 0]])
+    const ids = pages.flatMap((p) => p.records.map((r) => r.id))
+    expect(new Set(ids).size).toBe(30)
+    const last = pages[2]?.records ?? []
+    const covers = (await call<Array<{ fileItemsId: string }>>('GET', '/app/portal/courseImageList', { query: { ids: last.map((r) => r.id).join(',') } })).json.result
+    expect(covers.length).toBeGreaterThan(0)
+    expect(last.map((r) => r.id)).toEqual(expect.arrayContaining(covers.map((c) => c.fileItemsId)))
   })
 
   it('sets a configuration value, known or new', async () => {

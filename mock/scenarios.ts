@@ -76,6 +76,23 @@ export function coursesNamed(name: string, n: number, over: Partial<MockCourse> 
   })
 }
 
+/**
+ * The catalogue holds `rows` courses: its own, then copies of them in the same order (each with its
+ * own id, numbered name and a copy of its cover), so an unfiltered course list repeats its pages.
+ */
+export function longCourseList(rows: number): void {
+  const own = [...db.courses]
+  for (let i = own.length; i < rows; i += 1) {
+    const model = own[i % own.length]
+    if (!model) return
+    const id = nextId('c')
+    db.courses.push({ ...model, id, cname: `${model.cname}（${Math.floor(i / own.length) + 1}）` })
+    for (const f of db.files.filter((x) => x.fileCategory === 'course_info' && x.fileItemType === 'cover' && x.fileItemsId === model.id)) {
+      db.files.push({ ...f, id: nextId('f'), fileItemsId: id })
+    }
+  }
+}
+
 /** A configuration value as the server answers it by key (and hands it out at sign-in unless secret). */
 export function configValue(key: string, value: string): MockConfig {
   const known = db.configs.find((c) => c.configKey === key)
@@ -304,7 +321,7 @@ export function newsOrigins(): [string, string] {
 }
 
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
-const remote = { directoryUsers, noticeRead, pointHistoryRows, numericParents, classRanking, memberSchools, schoolsCount, newsOrigins } satisfies Record<string, (...args: never[]) => unknown>
+const remote = { directoryUsers, longCourseList, noticeRead, pointHistoryRows, numericParents, classRanking, memberSchools, schoolsCount, newsOrigins } satisfies Record<string, (...args: never[]) => unknown>
 
 /** What the control route takes: the names, and each one's arguments (sent as JSON). */
 export type RemoteScenarios = typeof remote

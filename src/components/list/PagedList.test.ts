@@ -327,6 +327,62 @@ describe('the paged list', () => {
     expect(l.rendered).toHaveLength(20)
   })
 
+  it('in a long list a row far off screen keeps its place as an empty box and draws again when it comes near', async () => {
+    // the browser's observer, played by the test: it says which rows are near the screen
+    const watched = new Map<Element, IntersectionObserver>()
+    let report: IntersectionObserverCallback = () => undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback
+        }
+        observe(el: Element) {
+          watched.set(el, this as unknown as IntersectionObserver)
+        }
+        unobserve(el: Element) {
+          watched.delete(el)
+        }
+        disconnect() {
+          watched.clear()
+        }
+      },
+    )
+    const seen = (el: Element, near: boolean) =>
+      report([{ target: el, isIntersecting: near } as IntersectionObserverEntry], watched.get(el) as IntersectionObserver)
+    try {
+      const l = openList({ pageSize: 30, keyed: true })
+      await flushPromises()
+      l.last().answer(30, 90)
+      await flushPromises()
+      const rowsBox = l.wrapper.find('.paged-list__rows').element
+      // a short list draws every row, near or not
+      const first = rowsBox.children[0] as Element
+      seen(first, false)
+      await flushPromises()
+      expect(l.wrapper.findAll('.row')).toHaveLength(30)
+
+      await l.scrollToEnd()
+      l.last().answer(30, 90)
+      await flushPromises()
+      expect(rowsBox.children).toHaveLength(60)
+      const rendered = l.rendered.length
+      seen(rowsBox.children[1] as Element, false)
+      await flushPromises()
+      // now long: the far rows are empty boxes in their places, the others keep their nodes
+      expect([...rowsBox.children].slice(0, 3).map((el) => el.className)).toEqual(['paged-list__space', 'paged-list__space', 'row'])
+      expect(rowsBox.children[2]?.textContent).toBe('r1-2')
+      expect(l.rendered.length).toBe(rendered)
+
+      seen(rowsBox.children[1] as Element, true)
+      await flushPromises()
+      expect([...rowsBox.children].slice(0, 3).map((el) => el.textContent)).toEqual(['', 'r1-1', 'r1-2'])
+      expect(l.rendered.slice(rendered)).toEqual(['r1-1'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('going away aborts the page under way', async () => {
     const l = openList()
     await flushPromises()
