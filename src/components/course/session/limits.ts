@@ -116,8 +116,10 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
     const wall = ctx.options.visitorVideoWall
     if (decision === 'visitor' && source === 'VIDEO' && wall) {
       const p = ctx.read.position
+      // Stopped where it was sought to: the controller's stop would rewind it to 0.
       video.seek(wall.seekTo(p.videoDuration || c.duration))
-      m.stop()
+      video.exitFullScreen()
+      video.pause()
       void dialog(wall.text, false).then((confirmed) => {
         if (confirmed) go(LOGIN_PATH)
       })
