@@ -274,7 +274,7 @@ describe('series', () => {
     return p
   }
 
-  async function end(p: OpenedPage, el: HTMLVideoElement): Promise<void> {
+  async function end(el: HTMLVideoElement): Promise<void> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     el.dispatchEvent(new Event('ended'))
     for (let i = 0; i < 4; i++) {
@@ -288,7 +288,7 @@ describe('series', () => {
     const el = await play(p)
     await callbacks(p, el, 1, 3)
     const late = holdAnswer('get', PATHS.teacher)
-    await end(p, el)
+    await end(el)
     expect(bodies(PATHS.finish)).toEqual([expect.objectContaining({ courseId: 'pc-s2', playState: 3 })])
     expect(sent(PATHS.course).map((r) => r.query.id)).toEqual(['pc-s2', 'pc-s3'])
     const next = videoOf(p)
@@ -314,7 +314,7 @@ describe('series', () => {
     server.use(http.get(api(PATHS.course), ({ request }) => ok({ id: new URL(request.url).searchParams.get('id'), cname: 'X' })))
     server.use(http.get(api(PATHS.files), () => ok([{ fileItemType: 'video', fileUrl: 'v.mp4' }])))
     const p = await inSeries(id, rows)
-    await end(p, await play(p))
+    await end(await play(p))
     vi.useRealTimers()
     await settle(p)
     expect(sent(PATHS.course).map((r) => r.query.id)).toEqual(asked)
@@ -323,7 +323,7 @@ describe('series', () => {
   it('plays nothing when the page went before the 1000 ms', async () => {
     const p = await inSeries('pc-s1')
     const el = await play(p)
-    await end(p, el)
+    await end(el)
     const next = videoOf(p)
     const played = vi.spyOn(HTMLMediaElement.prototype, 'play')
     await navigateBack()
