@@ -1,5 +1,5 @@
 // Draws the app's own small pictures (folders, default avatars, chat avatars, the small logo, the
-// share buttons) as PNG from SVG, with Debian's Chromium; nothing is downloaded.
+// share buttons, the book cover) as PNG from SVG, with Debian's Chromium; nothing is downloaded.
 // Run: node scripts/make-pictures.mjs [name.png ...]   (no names: all of them)
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -70,6 +70,31 @@ const PICTURES = {
     <path d="M22 63a30 30 0 0 1 0-30l13 23z" fill="#f2607a"/>
     <path d="M22 33a30 30 0 0 1 26-15v26z" fill="#f59a3c"/>
     <circle cx="48" cy="48" r="11" fill="#fff"/>`,
+  // the customer service: a person with a headset
+  'avatar_kefu.png': `
+    <circle cx="48" cy="48" r="48" fill="#ffeede"/>
+    <circle cx="48" cy="40" r="16" fill="#f28a2e"/>
+    <path d="M18 86c3-16 15-24 30-24s27 8 30 24a48 48 0 0 1-60 0z" fill="#f28a2e"/>
+    <path d="M28 42a20 20 0 0 1 40 0" fill="none" stroke="#8a4a12" stroke-width="4"/>
+    <rect x="23" y="38" width="8" height="14" rx="4" fill="#8a4a12"/>
+    <rect x="65" y="38" width="8" height="14" rx="4" fill="#8a4a12"/>
+    <path d="M69 52c0 6-6 9-13 9" fill="none" stroke="#8a4a12" stroke-width="3"/>`,
+  // stands for the service's QR pictures while there are none: a grey code with a question mark
+  'qrcode_none.png': `
+    <rect width="96" height="96" rx="12" fill="#f2f3f5"/>
+    <rect x="14" y="14" width="22" height="22" rx="3" fill="none" stroke="#c8c9cc" stroke-width="5"/>
+    <rect x="60" y="14" width="22" height="22" rx="3" fill="none" stroke="#c8c9cc" stroke-width="5"/>
+    <rect x="14" y="60" width="22" height="22" rx="3" fill="none" stroke="#c8c9cc" stroke-width="5"/>
+    <path d="M40 40c0-5 4-8 8-8s8 3 8 7c0 5-8 6-8 12" fill="none" stroke="#969799" stroke-width="5" stroke-linecap="round"/>
+    <circle cx="48" cy="62" r="3.5" fill="#969799"/>`,
+  // the stand-in cover of an assessment task: a closed book
+  'book.png': `
+    <rect width="96" height="96" rx="12" fill="#fff3e3"/>
+    <rect x="26" y="16" width="46" height="64" rx="5" fill="#ff9f28"/>
+    <rect x="26" y="16" width="9" height="64" rx="3" fill="#e0861a"/>
+    <rect x="42" y="30" width="22" height="5" rx="2.5" fill="#fff"/>
+    <rect x="42" y="40" width="16" height="4" rx="2" fill="#ffe2bd"/>
+    <path d="M35 80h37v-6H35z" fill="#fff"/>`,
 }
 
 const wanted = process.argv.slice(2)

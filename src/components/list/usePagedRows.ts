@@ -26,8 +26,11 @@ export interface PageRows<T> {
 export interface PagedRowsOptions<T> {
   /** the page's request; pass `page.signal` */
   fetch: (page: ListPage) => Promise<{ data: unknown }>
-  /** the rows of the reply's `result` (a record; {} when the server sent none) */
-  read: (result: Record<string, unknown>) => PageRows<T>
+  /**
+   * the rows of the reply's `result` (a record; {} when the server sent none); the page tells rows
+   * that carry on from the page before (a run of one day) from those of a page 1
+   */
+  read: (result: Record<string, unknown>, page: ListPage) => PageRows<T>
   /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
   onPage?: (rows: readonly T[], page: ListPage) => void
 }
@@ -42,7 +45,7 @@ export function usePagedRows<T>(o: PagedRowsOptions<T>) {
       const { data } = await o.fetch(page)
       if (page.signal.aborted) return
       if (!isRecord(data) || data.success !== true) return page.endErr()
-      read = o.read(isRecord(data.result) ? data.result : {})
+      read = o.read(isRecord(data.result) ? data.result : {}, page)
     } catch (e) {
       if (isCancel(e) || page.signal.aborted) return
       log.debug(`page ${page.num} failed`, e)
