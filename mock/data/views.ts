@@ -58,6 +58,8 @@ export function mediaView(m: MockMedia, origin: string) {
     localUrl: m.localUrl,
     ossUrl: m.ossUrl ? `${origin}${m.ossUrl}` : '',
     ossCoverUrl: m.ossCoverUrl,
+    // the mall's course page plays the path on the video server, unsigned
+    fileUrl: m.localUrl || (m.ossUrl ? `${origin}${m.ossUrl}` : ''),
     fileName: m.fileName,
     duration: m.duration,
     fileItemType: m.fileItemType,

@@ -43,6 +43,8 @@ export interface MediaFile {
   localUrl?: string | null
   ossUrl?: string | null
   ossCoverUrl?: string | null
+  /** the mall's course page: the file's path on the video server */
+  fileUrl?: string | null
   fileName?: string | null
   /** seconds */
   duration?: number | null

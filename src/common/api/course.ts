@@ -2,6 +2,7 @@
 // course page asks while it shows and plays a course. Same rule as the main module: one endpoint per
 // function, the caller's argument passed through, the pending reply returned.
 import { commonHttp, http, optionalTokenHeaders } from '@/common/service/http'
+import { isRecord, listOf } from '@/common/util/reply'
 import { withoutUnset, type QueryOptions } from './params'
 import type { PageQuery, PageResult, Reply, RequestOptions } from '@/types/api'
 import type {
@@ -10,6 +11,7 @@ import type {
   CourseInfo,
   CourseTeacher,
   HistoryRecord,
+  MediaFile,
   PlayReport,
   Promotion,
   SectionQuery,
@@ -131,8 +133,45 @@ export function getCourseInfoById(options: QueryOptions<{ id: string; userId?: s
   return commonHttp.get('/app/portal/courseInfoById', withOptionalToken(options))
 }
 
-export function courseInfoFileById(options: QueryOptions<{ id: string }>): Reply<CourseFiles> {
+export function courseInfoFileById(options: QueryOptions<{ id: string }>): Reply<CourseFiles | MediaFile[]> {
   return commonHttp.get('/app/portal/courseInfoFileById', options)
+}
+
+/** The four kinds of a course's files, in reply order. */
+export interface CourseFileLists {
+  coverList: FileItem[]
+  mindMapList: FileItem[]
+  audioList: MediaFile[]
+  videoList: MediaFile[]
+}
+
+const FILE_KIND: Record<string, keyof CourseFileLists> = {
+  cover: 'coverList',
+  mind: 'mindMapList',
+  audio: 'audioList',
+  video: 'videoList',
+}
+
+/**
+ * The course files as both course pages read them, whichever form the server sends: one list split
+ * by `fileItemType` (other kinds dropped), or the record of four lists.
+ */
+export function courseFileLists(result: unknown): CourseFileLists {
+  const lists: CourseFileLists = { coverList: [], mindMapList: [], audioList: [], videoList: [] }
+  if (Array.isArray(result)) {
+    for (const file of listOf<MediaFile>(result)) {
+      const kind = FILE_KIND[String(file.fileItemType)]
+      if (kind) lists[kind].push(file)
+    }
+    return lists
+  }
+  if (!isRecord(result)) return lists
+  return {
+    coverList: listOf<FileItem>(result.coverList),
+    mindMapList: listOf<FileItem>(result.mindMapList),
+    audioList: listOf<MediaFile>(result.audioList),
+    videoList: listOf<MediaFile>(result.videoList),
+  }
 }
 
 export function isRequired(options: QueryOptions<{ id: string }>): Reply<boolean> {

@@ -27,10 +27,51 @@ const FIELDS = {
 
 const plus = (n: unknown, step: 1 | -1) => Math.max(0, numberOf(n) + step)
 
-export function useCommentVotes() {
+function apply(c: Votable, f: (typeof FIELDS)[Kind], undoing: boolean): void {
+  if (undoing) {
+    c[f.mark] = false
+    c[f.other] = false
+    c[f.count] = plus(c[f.count], -1)
+  } else {
+    c[f.mark] = true
+    if (c[f.other] === true) {
+      c[f.other] = false
+      c[f.otherCount] = plus(c[f.otherCount], -1)
+    }
+    c[f.count] = plus(c[f.count], 1)
+  }
+}
+
+type VoteFields = Pick<Votable, 'izSupport' | 'izNoSupport' | 'supportNum' | 'nonsupportNum'>
+
+/**
+ * `atOnce`: each tap changes the comment at once and sends its request, with no busy flag; a vote the
+ * server refuses or that fails puts the comment back as it was before that tap.
+ */
+export function useCommentVotes(options: { atOnce?: boolean } = {}) {
   const store = useSessionStore()
   const likeBusy = ref(false)
   const dislikeBusy = ref(false)
+
+  async function voteAtOnce(c: Votable, kind: Kind): Promise<void> {
+    const f = FIELDS[kind]
+    const undoing = c[f.mark] === true
+    const before: VoteFields = { izSupport: c.izSupport, izNoSupport: c.izNoSupport, supportNum: c.supportNum, nonsupportNum: c.nonsupportNum }
+    apply(c, f, undoing)
+    try {
+      const r = await (undoing ? removeSupport : userSupport)({ belongId: text(c.id), supportType: kind })
+      if (r.data?.success === true) {
+        $tip.toast(undoing ? f.undone : f.done)
+        return
+      }
+      Object.assign(c, before)
+      const message = text(r.data?.message)
+      if (message) $tip.toast(message)
+    } catch {
+      // The clients' error rules have told the user; the comment is as it was.
+      Object.assign(c, before)
+    }
+  }
 
   async function vote(c: Votable, kind: Kind): Promise<void> {
     // A visitor has no vote to give: the sign-in page, and nothing is sent.
@@ -38,6 +79,7 @@ export function useCommentVotes() {
       void openPage(LOGIN_PATH)
       return
     }
+    if (options.atOnce) return voteAtOnce(c, kind)
     const busy = kind === '1' ? likeBusy : dislikeBusy
     if (busy.value) return
     busy.value = true
@@ -52,18 +94,7 @@ export function useCommentVotes() {
         if (message) $tip.toast(message)
         return
       }
-      if (undoing) {
-        c[f.mark] = false
-        c[f.other] = false
-        c[f.count] = plus(c[f.count], -1)
-      } else {
-        c[f.mark] = true
-        if (c[f.other] === true) {
-          c[f.other] = false
-          c[f.otherCount] = plus(c[f.otherCount], -1)
-        }
-        c[f.count] = plus(c[f.count], 1)
-      }
+      apply(c, f, undoing)
       $tip.toast(undoing ? f.undone : f.done)
     } catch {
       // The clients' error rules have told the user; nothing changes, and the next tap may try again.

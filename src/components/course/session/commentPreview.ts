@@ -93,7 +93,9 @@ export function createCommentPreview(ctx: SessionContext) {
           .slice(0, PREVIEW_SIZE)
           .map((c) => ({ ...c, itemList: [], total: 0 }))
         // the rows as the page holds them, so that what the replies change is drawn
-        for (const c of preview.commentList) if (c.hasReply === '1') loadReplies(c, courseId, current)
+        if (!ctx.options.previewWithoutReplies) {
+          for (const c of preview.commentList) if (c.hasReply === '1') loadReplies(c, courseId, current)
+        }
         const ids = preview.commentList.map((c) => text(c.id))
         if (ids.length) loadPictures(ids, current)
       })

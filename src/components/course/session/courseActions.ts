@@ -69,7 +69,7 @@ export function createCourseActions(ctx: SessionContext, sheets: SheetSlice, loa
     if (action === 'coruseMindMap') {
       void openRoute({ name: 'coruseMindMap', params: { title: `《${text(c.course?.cname)}》思维导图`, mindMapList: c.mindList } })
     } else if (action === 'exercises') {
-      if (c.buyType) showToast({ title: '请先购买课程!', icon: 'none', duration: 2000 })
+      if (c.buyType && !ctx.options.exercisesForAll) showToast({ title: '请先购买课程!', icon: 'none', duration: 2000 })
       else setExercisesShown(true)
     } else {
       setShareShown(true)

@@ -19,10 +19,10 @@ import { createLoading } from './loading'
 import { createMedia } from './media'
 import { createPlayback, createPosition } from './playback'
 import { createReports } from './reports'
-import { LEAVE_EVENTS, STATE_KEY, VIDEO_RATES, createSlices, go, type SessionContext, type SessionDeps } from './state'
+import { COURSE_SESSION, LEAVE_EVENTS, STATE_KEY, VIDEO_RATES, createSlices, go, type SessionContext, type SessionDeps } from './state'
 
-export { CHECKOUT_PAGE, LEAVE_EVENTS, START_DELAY_MS, STATE_KEY, VIDEO_RATES } from './state'
-export type { PlaylistEntry, SessionDeps, SessionView } from './state'
+export { CHECKOUT_PAGE, COURSE_SESSION, LEAVE_EVENTS, MALL_SESSION, START_DELAY_MS, STATE_KEY, VIDEO_RATES } from './state'
+export type { PlaylistEntry, SessionDeps, SessionOptions, SessionView } from './state'
 
 /** The audio player's listeners that the page removes when it is destroyed (the seek one stays). */
 const PAGE_LISTENERS = [
@@ -39,8 +39,10 @@ export function createCourseSession(deps: SessionDeps) {
   const v = slices.view
   const store = useSessionStore()
   let gone = false
+  const options = { ...COURSE_SESSION, ...deps.options }
   const ctx: SessionContext = {
     ...deps,
+    options,
     read: slices,
     signedIn: () => store.isSignedIn(),
     userParam: () => (store.isSignedIn() ? store.userid : undefined),
@@ -73,7 +75,7 @@ export function createCourseSession(deps: SessionDeps) {
     state: ctx.read,
     comments: preview.state,
     /** the comment votes, as long as the page: a like under way stays busy when the preview is drawn again */
-    votes: useCommentVotes(),
+    votes: useCommentVotes({ atOnce: options.noAutoResume }),
     actions,
     /** what the player last reported while the page is shown */
     playerState: () => mirrored,
@@ -90,35 +92,51 @@ export function createCourseSession(deps: SessionDeps) {
         mirrored = { audiolist: st.audiolist, index: st.index, paused: st.paused, playinfo: st.playinfo }
       })
       player.on('playing', 'audioPlaying', playback.onAudioProgress)
-      playback.resumeMedia()
+      if (!options.noAutoResume) playback.resumeMedia()
     },
 
     onHide(): void {
       player.unsubscribe(STATE_KEY)
       if (v.TabCur === 0 && p.isStartPlay) playback.videoStop()
-      else if (v.TabCur === 1 && p.isStartPlay && !c.backgroundPlay) playback.audioStop()
+      else if (v.TabCur === 1 && p.isStartPlay && !c.backgroundPlay && !options.silentAudio) playback.audioStop()
     },
 
     onUnload(): void {
       leave()
       if (v.TabCur === 0 && p.isStartPlay) playback.videoStop()
+      else if (v.TabCur === 1 && options.silentAudio) player.stop()
       else if (v.TabCur === 1 && p.isStartPlay) playback.audioStop()
     },
 
     onDestroyed(): void {
       leave()
       for (const [event, name] of PAGE_LISTENERS) player.off(event, name)
-      if (store.isSignedIn()) sendLeaveEvents()
+      if (store.isSignedIn() && !options.noLeaveEvents) sendLeaveEvents()
     },
 
     /** The page bar's back action, before it goes back. */
     backBefore(): void {
-      if (store.isSignedIn()) sendLeaveEvents()
+      if (options.silentAudio) {
+        // The course's tracks do not outlive its page.
+        player.stop()
+        player.setAudioList([])
+      }
+      if (store.isSignedIn() && !options.noLeaveEvents) sendLeaveEvents()
     },
 
     tabSelect(tab: 0 | 1): void {
       if (tab === v.TabCur) return
       v.TabCur = tab
+      if (options.silentAudio) {
+        // The two media are apart: the video comes back at its resume point, the audio where it was.
+        if (tab === 0) {
+          player.stop()
+          position.resumeAt(ctx.read.position.playTo)
+        } else {
+          video.pause()
+        }
+        return
+      }
       if (!p.isStartPlay) return
       if (tab === 0) {
         player.offLoading()
@@ -145,6 +163,10 @@ export function createCourseSession(deps: SessionDeps) {
     changePlayAudio(step: number): void {
       reports.finish('audioStep')
       const first = step < 0
+      if (options.silentAudio) {
+        playback.stepTrack(step)
+        return
+      }
       if (c.mode !== 2) {
         $tip.toast(first ? '已经是第一首' : '已经是最后一首')
         return

@@ -3,7 +3,7 @@
 // between them is in the table below. The free time (the limit slice) is written here alone.
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { getConfigByKey } from '@/common/api/api'
-import { configValueOrDefault } from '@/common/util/dict'
+import { configValueOrDefault, getConfigItemFromCache } from '@/common/util/dict'
 import { isRecord } from '@/common/util/reply'
 import { showModal } from '@/platform/dialogs'
 import { createLogger } from '@/platform/logger'
@@ -11,7 +11,7 @@ import type { Position } from './playback'
 import { ignoring, type LimitSlice } from './state'
 import { limitDecision } from './playbackRules'
 import type { Media } from './media'
-import type { FinishTrigger, Reports } from './reports'
+import { wholeNumber, type FinishTrigger, type Reports } from './reports'
 import { checkoutLink } from '@/common/router/links'
 import { go, type SessionContext, type Source } from './state'
 
@@ -41,7 +41,9 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
 
   /** The free time from the configuration cache of the sign-in. */
   function readFreeTime(): void {
-    l.freePlayTime = configValueOrDefault('free.play.time')
+    l.freePlayTime = ctx.options.noConfigFallbacks
+      ? wholeNumber(getConfigItemFromCache('free.play.time')?.configValue)
+      : configValueOrDefault('free.play.time')
   }
 
   /** A visitor's free time, from the server. */
@@ -49,6 +51,10 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
     getConfigByKey('free.play.time', { signal: ctx.signal })
       .then((r) => {
         const item = r.data?.result
+        if (ctx.options.noConfigFallbacks) {
+          l.freePlayTime = wholeNumber(isRecord(item) ? item.configValue : undefined)
+          return
+        }
         l.freePlayTime = configValueOrDefault('free.play.time', isRecord(item) ? (item.configValue ?? null) : null)
       })
       .catch(ignore('free time'))
@@ -107,6 +113,18 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
     })
     if (decision === 'none') return
     const m = MEDIA[source]
+    const wall = ctx.options.visitorVideoWall
+    if (decision === 'visitor' && source === 'VIDEO' && wall) {
+      const p = ctx.read.position
+      // Stopped where it was sought to: the controller's stop would rewind it to 0.
+      video.seek(wall.seekTo(p.videoDuration || c.duration))
+      video.exitFullScreen()
+      video.pause()
+      void dialog(wall.text, false).then((confirmed) => {
+        if (confirmed) go(LOGIN_PATH)
+      })
+      return
+    }
     m.stop()
     if (decision === 'visitor') {
       void dialog(m.texts.visitor, false).then((confirmed) => {
@@ -117,7 +135,8 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
       })
       return
     }
-    const series = !!c.seriesId
+    // The mall's page sells the course it plays, in a series too.
+    const series = !!c.seriesId && !ctx.options.seriesBySeriesId
     void dialog(series ? m.texts.seriesExchange : m.texts.exchange, true).then((confirmed) => {
       if (confirmed) {
         if (series && m.seriesCheckoutClearsResume) position.forgetResume()

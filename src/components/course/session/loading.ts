@@ -3,7 +3,8 @@
 // playlist from the page below; and all of it again for another course of the series. The course
 // slice is written here alone.
 import { markRaw } from 'vue'
-import { courseApi } from '@/common/api/course'
+import { courseApi, courseFileLists } from '@/common/api/course'
+import { queryUserSeries } from '@/common/api/point'
 import { isCancel } from '@/common/service/http'
 import { getConfigByKey } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
@@ -89,6 +90,21 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
       return
     }
     const id = c.courseId
+    if (ctx.options.pointsOwnership) {
+      queryUserSeries({ params: { seriesId: id, courseType: '1' }, signal })
+        .then((r) => {
+          if (id !== c.courseId) return
+          c.buyFlag = true
+          c.buyType = !r.data?.result
+        })
+        .catch((e: unknown) => {
+          // Not confirmed as owned: the course is offered.
+          if (isCancel(e) || id !== c.courseId) return
+          c.buyFlag = true
+          c.buyType = true
+        })
+      return
+    }
     courseApi
       .userIsBuyCourseType({ params: { seriesId: id, courseType: '1' }, signal })
       .then((r) => {
@@ -141,13 +157,13 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         if (ctx.gone() || id !== c.courseId) return
         c.filesLoaded = true
         if (!r.data?.success) return
-        const files = isRecord(r.data.result) ? r.data.result : {}
-        c.coverList = listOf<FileItem>(files.coverList)
-        c.mindList = listOf<FileItem>(files.mindMapList)
-        c.courseAudioList = listOf<MediaFile>(files.audioList)
-        c.videoList = listOf<MediaFile>(files.videoList)
+        const files = courseFileLists(r.data.result)
+        c.coverList = files.coverList
+        c.mindList = files.mindMapList
+        c.courseAudioList = files.audioList
+        c.videoList = files.videoList
         const first = c.videoList[0]
-        if (first) c.videoImage = text(first.ossCoverUrl)
+        if (first) c.videoImage = ctx.options.unsignedMedia ? text(first.fileUrl).replace('mp4', 'png') : text(first.ossCoverUrl)
         // Only the media addresses are signed: they alone wait for the key.
         void signKeyReady.then(() => {
           if (ctx.gone() || id !== c.courseId) return
@@ -176,7 +192,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
   function takeSeriesPlaylist(): void {
     const playlist = seriesFromPageBelow()
     c.seriesCourseList = markRaw(playlist)
-    player.setAudioList(playlist)
+    if (!ctx.options.seriesBySeriesId) player.setAudioList(playlist)
     const at = playlist.findIndex((e) => text(e.id) === c.courseId)
     c.position = at >= 0 ? at : null
   }
@@ -196,12 +212,23 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     c.duration = 0
     c.audioDuration = 0
     position.reset()
+    if (ctx.options.advanceForgets) reports.forget()
     media.setVideoSource(undefined)
     if (ctx.signedIn()) {
       readCachedConfig()
       readHistory(c.courseId)
     } else {
       limits.fetchFreeTime()
+    }
+    if (ctx.options.seriesBySeriesId) {
+      // The next course starts a while after the end of the last, if its video came by then.
+      loadCourse(c.courseId)
+      startTimer = setTimeout(() => {
+        startTimer = undefined
+        if (!ctx.gone() && view.TabCur === 0 && c.videoList.length) media.playVideo()
+      }, ctx.options.startDelayMs)
+      comments(c.courseId)
+      return
     }
     loadCourse(c.courseId, () => {
       startTimer = setTimeout(() => {
@@ -252,7 +279,10 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         if (v !== undefined && v !== null) c.backgroundPlay = !(v === false || v === 'false')
       })
       .catch(ignore('background switch'))
-    if (query.type) {
+    const o = ctx.options
+    if (o.seriesBySeriesId) {
+      if (query.seriesId) takeSeriesPlaylist()
+    } else if (query.type) {
       c.mode = query.type === '2' ? 2 : 1
       if (c.mode === 2) takeSeriesPlaylist()
     }
@@ -263,7 +293,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
       readCachedConfig()
       c.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
       const id = c.courseId
-      courseApi
+      if (!o.noRequiredFlag) courseApi
         .isRequired({ params: { id }, signal })
         .then((r) => {
           c.isrequired = !!r.data?.result
@@ -272,8 +302,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     } else {
       limits.fetchFreeTime()
     }
-    readHistory(c.courseId)
-    signKeyReady = fetchSignKey()
+    if (ctx.signedIn() || !o.historySignedInOnly) readHistory(c.courseId)
+    if (!o.unsignedMedia) signKeyReady = fetchSignKey()
     loadCourse(c.courseId)
     comments(c.courseId)
     await signKeyReady
@@ -284,8 +314,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     c.loadFailed = false
     ownershipTest()
     if (!ctx.signedIn()) limits.fetchFreeTime()
-    readHistory(c.courseId)
-    await fetchSignKey()
+    if (ctx.signedIn() || !ctx.options.historySignedInOnly) readHistory(c.courseId)
+    if (!ctx.options.unsignedMedia) await fetchSignKey()
     if (ctx.gone()) return
     loadCourse(c.courseId)
     comments(c.courseId)

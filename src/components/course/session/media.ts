@@ -1,6 +1,7 @@
 // Where the course's media play from: the signing key, the video's source and the audio tracks, each
 // signed address renewed when it has run out.
-import { getImgView } from '@/common/util/address'
+import { getImgView, getVideoAccessHttpUrl } from '@/common/util/address'
+import { NO_IMAGE } from '@/common/constant/pictures'
 import { text } from '@/common/util/reply'
 import { registerSecret } from '@/platform/logger'
 import type { AudioTrack } from '@/platform/audioPlayer'
@@ -33,13 +34,19 @@ export function createMedia(ctx: SessionContext) {
     registerSecret(signKey)
   }
 
+  function addressOf(file: MediaFile): SignedAddress {
+    if (!ctx.options.unsignedMedia) return mediaAddress(file, signKey)
+    const path = text(file.fileUrl)
+    return { url: path ? getVideoAccessHttpUrl(path) : '', expiresAt: undefined }
+  }
+
   function setVideoSource(file: MediaFile | undefined): void {
     if (!file) {
       videoAddress = undefined
       video.setSource('', 0)
       return
     }
-    const address = mediaAddress(file, signKey)
+    const address = addressOf(file)
     videoAddress = { file, address }
     video.setSource(address.url, p.playTo)
   }
@@ -67,11 +74,12 @@ export function createMedia(ctx: SessionContext) {
 
   function coverUrl(): string {
     const cover = c.coverList[0]
-    return cover ? getImgView(cover.fileUrl, cover.filePosition) : ''
+    if (cover) return getImgView(cover.fileUrl, cover.filePosition)
+    return ctx.options.unsignedMedia ? NO_IMAGE : ''
   }
 
   function trackOf(file: MediaFile, index: number): Pick<AudioTrack, 'src' | 'title' | 'coverImgUrl'> {
-    const address = mediaAddress(file, signKey)
+    const address = addressOf(file)
     if (address.expiresAt !== undefined) trackAddresses.set(index, { file, address })
     return { src: address.url, title: text(file.fileName), coverImgUrl: coverUrl() }
   }

@@ -51,6 +51,7 @@ export function createPosition(ctx: SessionContext, p: PositionSlice, reports: R
 
   /** A resume point at the end of the video starts it again from 0, reported as completed. */
   function normalizeCompletedVideoResume(given?: number): boolean {
+    if (ctx.options.noAutoResume) return false
     const length = completedResumeLength({
       onVideoTab: view.TabCur === 0,
       history: c.userCourseHistory,
@@ -129,7 +130,8 @@ export function createPlayback(
 
   function onAudioProgress(at: number | undefined): void {
     const seconds = numberOf(at)
-    if (seconds - p.currentPlayTime > 2) {
+    // The mall's audio is its own medium: its position is not held against the video's.
+    if (!ctx.options.silentAudio && seconds - p.currentPlayTime > 2) {
       $tip.toast('不能快进哦')
       player.seek(p.currentPlayTime)
     }
@@ -150,6 +152,10 @@ export function createPlayback(
 
   /** The audio panel's play button. */
   function playAudio(): void {
+    if (ctx.options.silentAudio) {
+      player.toggle()
+      return
+    }
     p.isStartPlay = true
     p.audioPaused = !player.paused
     const index = player.getState().index
@@ -162,6 +168,14 @@ export function createPlayback(
       player.seek(p.currentPlayTime)
       player.toggle()
     }
+  }
+
+  /** The panel's previous and next: the course's own tracks, one at a time, playing. */
+  function stepTrack(step: number): void {
+    const at = player.getState().index + (step < 0 ? -1 : 1)
+    if (at < 0) $tip.toast('已经是第一首')
+    else if (at >= player.audiolist.length) $tip.toast('已经是最后一首')
+    else player.toggle(at)
   }
 
   function registerPlayerListeners(): void {
@@ -208,5 +222,5 @@ export function createPlayback(
   video.on('loadedmetadata', onVideoMetadata)
   video.on('ended', onVideoEnded)
 
-  return { onAudioProgress, registerPlayerListeners, videoStop, audioStop, resumeMedia, next, playAudio }
+  return { onAudioProgress, registerPlayerListeners, videoStop, audioStop, resumeMedia, next, playAudio, stepTrack }
 }

@@ -1,7 +1,7 @@
 // The playback reports the server builds watch history and study progress from: the start, the
 // position and the finish report, and the completed-resume rule, which sends a finish report too.
 import { courseApi } from '@/common/api/course'
-import { configValueOrDefault } from '@/common/util/dict'
+import { configValueOrDefault, getConfigItemFromCache } from '@/common/util/dict'
 import { isRecord, text } from '@/common/util/reply'
 import { createLogger } from '@/platform/logger'
 import type { PlayReport } from '@/types/course'
@@ -40,6 +40,12 @@ export const FINISH_TRIGGERS = {
 
 export type FinishTrigger = keyof typeof FINISH_TRIGGERS
 
+/** A whole number as the configuration holds it, else not a number (nothing configured). */
+export function wholeNumber(v: unknown): number {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d+$/.test(s) ? Number(s) : Number.NaN
+}
+
 export function historyParams(ctx: SessionContext, id: string) {
   return { courseId: id, deviceId: ctx.read.course.deviceId, userId: ctx.userParam() }
 }
@@ -51,7 +57,15 @@ export function createReports(ctx: SessionContext, r: ReportSlice) {
 
   /** The period of the position reports, from the configuration cache of the sign-in. */
   function readPeriod(): void {
-    r.coursePlayTimeUpdate = configValueOrDefault('course.play.timeUpdate')
+    r.coursePlayTimeUpdate = ctx.options.noConfigFallbacks
+      ? wholeNumber(getConfigItemFromCache('course.play.timeUpdate')?.configValue)
+      : configValueOrDefault('course.play.timeUpdate')
+  }
+
+  /** A series advance: the next course owes nothing to the last one's resume point or count. */
+  function forget(): void {
+    r.studyScheduleCourseId = ''
+    r.time = 0
   }
 
   /** The study link of a resume point (its schedule course). */
@@ -78,7 +92,13 @@ export function createReports(ctx: SessionContext, r: ReportSlice) {
   /** The start report; false when the position is none to start from (nothing is sent). */
   function start(source: Source): boolean {
     if (!(p.currentPlayTime >= 0)) return false
+    if (source === 'AUDIO' && ctx.options.silentAudio) return true
     const id = c.courseId
+    if (ctx.options.plainStartReport) {
+      // A fresh page's first play starts from nothing to report.
+      if (p.currentPlayTime > 0) courseApi.startPlay(body(source, 2, p.currentPlayTime, mediaDuration(source))).catch(ignore('start report'))
+      return true
+    }
     const report = { ...body(source, 2, p.currentPlayTime, mediaDuration(source)), userId: ctx.userParam() }
     courseApi
       .startPlay(report)
@@ -101,22 +121,24 @@ export function createReports(ctx: SessionContext, r: ReportSlice) {
 
   function finish(trigger: FinishTrigger, duration?: number): void {
     const rule: FinishRule = FINISH_TRIGGERS[trigger]
+    if (rule.source === 'AUDIO' && ctx.options.silentAudio) return
     const playState = rule.playState === 'completed' ? (p.isVideoCompleted ? 3 : 2) : rule.playState
     const playTo = rule.playTo === 'zero' ? 0 : p.currentPlayTime
     const report = {
       ...body(rule.source, playState, playTo, duration ?? mediaDuration(rule.source)),
       userId: ctx.userParam(),
-      isrequired: c.isrequired,
+      ...(ctx.options.noRequiredFlag ? {} : { isrequired: c.isrequired }),
     }
     courseApi.stopPlay(report).catch(ignore('finish report'))
   }
 
   /** One progress callback counted; the position report, at most one at a time, once the count has reached its mark. */
   function position(source: Source): void {
+    if (source === 'AUDIO' && ctx.options.silentAudio) return
     r.time += 1
     const due = positionReportDue({
       signedIn: ctx.signedIn(),
-      owned: !c.buyType,
+      owned: ctx.options.reportNonOwners || !c.buyType,
       reporting,
       period: r.coursePlayTimeUpdate,
       count: r.time,
@@ -132,7 +154,7 @@ export function createReports(ctx: SessionContext, r: ReportSlice) {
       })
   }
 
-  return { readPeriod, setStudyLink, start, finish, position }
+  return { readPeriod, forget, setStudyLink, start, finish, position }
 }
 
 export type Reports = ReturnType<typeof createReports>

@@ -127,13 +127,96 @@ export interface Slices {
 /** Every slice, read-only: what a part of the session and the page may read. */
 export type SessionView = { readonly [K in keyof Slices]: Readonly<Slices[K]> }
 
+/**
+ * Where a course page's session differs from the course page's own (the defaults). The mall's course
+ * page sets them all: `MALL_SESSION`.
+ */
+export interface SessionOptions {
+  /** ownership by the points API (`queryUserSeries`), no package-expiry prompt */
+  pointsOwnership: boolean
+  /** media play from their `fileUrl` unsigned, the poster is that address as ".png"; no signing key */
+  unsignedMedia: boolean
+  /** configuration values only as the server set them: none means no position reports, no limit */
+  noConfigFallbacks: boolean
+  /** the resume point is read for a signed-in user only */
+  historySignedInOnly: boolean
+  /** no `isRequired` request and no `isrequired` in the reports */
+  noRequiredFlag: boolean
+  /** position reports for every signed-in user, owner or not */
+  reportNonOwners: boolean
+  /** the start report: not from 0 (a fresh page's first play), without `userId`, no study-link follow-up */
+  plainStartReport: boolean
+  /** the audio sends no reports and is not stopped when the page hides */
+  silentAudio: boolean
+  /** the series is the page below's list when `seriesId` is given; the audio stays the course's own tracks */
+  seriesBySeriesId: boolean
+  /** the wait before the next course of a series starts, after the end of the last */
+  startDelayMs: number
+  /** a series advance forgets the resume point, the study link and the report count */
+  advanceForgets: boolean
+  /** the free preview's wall for a visitor on the video, and where the video goes at it */
+  visitorVideoWall: { text: string; seekTo: (videoLength: number) => number } | null
+  /** the exercises sheet opens for non-owners too */
+  exercisesForAll: boolean
+  /** coming back and closing the share sheet take nothing up again; the resume rule at the end is off */
+  noAutoResume: boolean
+  /** no app-wide events when leaving */
+  noLeaveEvents: boolean
+  /** the comment preview reads no replies */
+  previewWithoutReplies: boolean
+}
+
+export const COURSE_SESSION: SessionOptions = {
+  pointsOwnership: false,
+  unsignedMedia: false,
+  noConfigFallbacks: false,
+  historySignedInOnly: false,
+  noRequiredFlag: false,
+  reportNonOwners: false,
+  plainStartReport: false,
+  silentAudio: false,
+  seriesBySeriesId: false,
+  startDelayMs: START_DELAY_MS,
+  advanceForgets: false,
+  visitorVideoWall: null,
+  exercisesForAll: false,
+  noAutoResume: false,
+  noLeaveEvents: false,
+  previewWithoutReplies: false,
+}
+
+/** The seek at the mall page's wall: to 300 s, unless that would end (and report) a shorter video. */
+export const MALL_WALL_SEEK = 300
+
+export const MALL_SESSION: SessionOptions = {
+  pointsOwnership: true,
+  unsignedMedia: true,
+  noConfigFallbacks: true,
+  historySignedInOnly: true,
+  noRequiredFlag: true,
+  reportNonOwners: true,
+  plainStartReport: true,
+  silentAudio: true,
+  seriesBySeriesId: true,
+  startDelayMs: 1000,
+  advanceForgets: true,
+  visitorVideoWall: { text: '登录观看完整视频', seekTo: (length) => (length > MALL_WALL_SEEK ? MALL_WALL_SEEK : 0) },
+  exercisesForAll: true,
+  noAutoResume: true,
+  noLeaveEvents: true,
+  previewWithoutReplies: true,
+}
+
 export interface SessionDeps {
   player: AudioPlayer
   video: VideoController
+  /** the defaults are the course page's */
+  options?: Partial<SessionOptions>
 }
 
 /** What the parts of one page's session share. */
 export interface SessionContext extends SessionDeps {
+  options: SessionOptions
   read: SessionView
   /** the session store's answer, asked each time */
   signedIn(): boolean

@@ -1,7 +1,7 @@
 // What the series page shows and where its taps lead.
 import { getImgView } from '@/common/util/address'
 import { listOf, numberOf, text } from '@/common/util/reply'
-import { checkoutLink as pointCheckoutLink, courseDetailLink } from '@/common/router/links'
+import { courseDetailLink } from '@/common/router/links'
 import { NO_IMAGE } from '@/components/course/catalogue/rules'
 import type { CourseInfo, SeriesInfo } from '@/types/course'
 import type { FileItem } from '@/types/file'
@@ -29,8 +29,4 @@ export function seriesCourseLink(c: CourseInfo, seriesId: string, knownNotOwned:
     inCourse: true,
     buyType: knownNotOwned ? '0' : '1',
   })
-}
-
-export function checkoutLink(seriesId: string): string {
-  return pointCheckoutLink({ id: seriesId, type: '2' })
 }

@@ -1,4 +1,4 @@
-// The series page: the series, its courses and the ownership asked together when it opens, the
+// A series page (the course series page's, and the mall's): the series, its courses and the ownership asked together when it opens, the
 // teachers once the series is in, the ownership again each time the page shows again, and the
 // favourite star. Requests still out when the page goes away are cancelled.
 import { reactive, shallowRef } from 'vue'
@@ -8,17 +8,36 @@ import { useSessionStore } from '@/common/store/session'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
 import { $tip } from '@/common/util/tip'
 import { isRecord, listOf, text } from '@/common/util/reply'
+import { isCancel } from '@/common/service/http'
+import type { QueryOptions } from '@/common/api/params'
+import type { Reply } from '@/types/api'
 import { openPage } from '@/platform/pages'
 import { onLoad, onShow, usePageSignal } from '@/platform/pageHooks'
 import type { CourseInfo, InfoTeacher, SeriesInfo } from '@/types/course'
 import { LOGIN_PATH } from '@/common/constant/pages'
-import { checkoutLink, seriesCourseLink } from './rules'
+import { checkoutLink } from '@/common/router/links'
 
 function go(url: string): void {
   void openPage(url)
 }
 
-export function useSeriesDetail() {
+/** Where a series page differs from the course series page (the defaults). */
+export interface SeriesDetailOptions {
+  /** asks whether the signed-in user owns the series */
+  ownership: (options: QueryOptions<{ seriesId: string; courseType: '2' }>) => Reply<boolean>
+  /** reads a truthy `result` as owned whatever the reply's `success`, and offers the series when the call fails */
+  ownedByResult: boolean
+  /** the course page a catalogue row opens */
+  courseLink: (c: CourseInfo, seriesId: string, knownNotOwned: boolean) => string
+}
+
+const SERIES_PAGE = {
+  ownership: userIsBuyCourseType,
+  ownedByResult: false,
+} satisfies Partial<SeriesDetailOptions>
+
+export function useSeriesDetail(given: Partial<SeriesDetailOptions> & Pick<SeriesDetailOptions, 'courseLink'>) {
+  const options = { ...SERIES_PAGE, ...given }
   const session = useSessionStore()
   const signal = usePageSignal()
 
@@ -75,15 +94,20 @@ export function useSeriesDetail() {
       state.buyType = true
       return
     }
-    userIsBuyCourseType({ params: { seriesId: state.seriesId, courseType: '2' }, signal })
+    options
+      .ownership({ params: { seriesId: state.seriesId, courseType: '2' }, signal })
       .then(({ data }) => {
         if (signal.aborted) return
-        const owned = isRecord(data) && data.success === true && Boolean(data.result)
+        const owned = isRecord(data) && (options.ownedByResult || data.success === true) && Boolean(data.result)
         state.buyFlag = true
         state.buyType = !owned
       })
-      // The button stays as it was.
-      .catch(() => undefined)
+      .catch((e: unknown) => {
+        // Not confirmed as owned: the series is offered (or, on the course series page, the button stays).
+        if (!options.ownedByResult || isCancel(e) || signal.aborted) return
+        state.buyFlag = true
+        state.buyType = true
+      })
   }
 
   onLoad((query) => {
@@ -120,11 +144,11 @@ export function useSeriesDetail() {
   function exchange(): void {
     const series = state.seriesInfo
     if (!series) return
-    go(session.isSignedIn() ? checkoutLink(text(series.id)) : LOGIN_PATH)
+    go(session.isSignedIn() ? checkoutLink({ id: text(series.id), type: '2' }) : LOGIN_PATH)
   }
 
   function openCourse(c: CourseInfo): void {
-    go(seriesCourseLink(c, state.seriesId, state.buyType || !state.userId))
+    go(options.courseLink(c, state.seriesId, state.buyType || !state.userId))
   }
 
   /** Offered to the comment form; the series page shows no comments, so nothing changes. */
