@@ -57,6 +57,9 @@ describe('page links', () => {
     ['news list', links.newsHomeListLink({ categoryId: N }), 'schoolPackage/pages/project/news/newsHomeList', { categoryId: N }],
     ['account claim', links.bindLink({ accountId: N, authCode: N }), 'pages/register/bind', { accountId: N, authCode: N }],
     ['student binding', links.bindStudentLink({ stuCode: N }), 'pages/user/bindStudent', { stuCode: N }],
+    ['password change', links.changePasswordLink({ username: N }), 'pages/user/changePassword', { username: N }],
+    ['class', links.userClassDetailLink({ classId: N }), 'pages/user/userClassDetail', { classId: N }],
+    ['certificates', links.myCourseCertificateLink({ taskId: N }), 'pages/user/myCourseCertificate', { taskId: N }],
     ['checkout', links.checkoutLink({ id: N, type: '1' }), 'mallPackage/pages/shop/pointCheckout', { id: N, type: '1' }],
     ['orders', links.orderListLink({ index: 2 }), 'mallPackage/pages/shop/orderList', { index: '2' }],
   ])('%s: a page of the page table, every value arriving whole', (_, address, path, query) => {

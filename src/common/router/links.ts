@@ -26,6 +26,9 @@ export const FILM_PAGE = '/pages/project/cms/publicityDeatil'
 export const SCHOOL_INFO_PAGE = '/pages/project/info/schoolDetail'
 export const BIND_PAGE = '/pages/register/bind'
 export const BIND_STUDENT_PAGE = '/pages/user/bindStudent'
+export const CHANGE_PASSWORD_PAGE = '/pages/user/changePassword'
+export const USER_CLASS_PAGE = '/pages/user/userClassDetail'
+export const COURSE_CERTIFICATE_PAGE = '/pages/user/myCourseCertificate'
 export const CHECKOUT_PAGE = '/mallPackage/pages/shop/pointCheckout'
 export const ORDER_LIST_PAGE = '/mallPackage/pages/shop/orderList'
 export const SCHOOL_DETAIL_PAGE = '/schoolPackage/pages/project/info/schoolDetail'
@@ -202,4 +205,19 @@ export function checkoutLink(q: { id: string; type: '1' | '2' }): string {
 
 export function orderListLink(q: { index?: number }): string {
   return pageAddress(ORDER_LIST_PAGE, { index: q.index })
+}
+
+// ---- the account pages ----
+
+export function changePasswordLink(q: { username: string }): string {
+  return pageAddress(CHANGE_PASSWORD_PAGE, { username: q.username })
+}
+
+export function userClassDetailLink(q: { classId: string }): string {
+  return pageAddress(USER_CLASS_PAGE, { classId: q.classId })
+}
+
+/** `taskId`: the subscription's id; the certificate list shows all the user's certificates whatever it says */
+export function myCourseCertificateLink(q: { taskId?: string }): string {
+  return pageAddress(COURSE_CERTIFICATE_PAGE, { taskId: opt(q.taskId) })
 }
