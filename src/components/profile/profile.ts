@@ -1,5 +1,7 @@
 // The signed-in user's profile as the details page shows it and the edit form changes it. The two
 // pages hand it over in memory, so what the edit form sends back is what the details page read.
+import { getImgView } from '@/common/util/address'
+import { dictFormat } from '@/common/util/dict'
 import { isRecord, text } from '@/common/util/reply'
 import { isValidPhone } from '@/common/util/passwordRules'
 import type { UserEditForm } from '@/types/user'
@@ -112,4 +114,16 @@ export function editBody(p: Profile, f: EditForm, avatar: string, id: string): U
     workNo: p.workNo,
     orgCode: p.orgCode,
   }
+}
+
+/** A person's picture: the stored path's address, or the placeholder for none (an empty text too). */
+export function avatarAddress(path: unknown): string {
+  const p = text(path)
+  return p ? getImgView(p) : AVATAR_PLACEHOLDER
+}
+
+/** A class as people say it: the grade's title from the cached dictionary, the number and "班". */
+export function classTitle(gradeNum: unknown, classNum: unknown): string {
+  const grade = text(gradeNum)
+  return `${grade ? (dictFormat('info_all_grades', grade) ?? '') : ''}${text(classNum)}班`
 }

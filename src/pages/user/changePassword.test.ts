@@ -68,5 +68,5 @@ describe('password change', () => {
     expect(await getCredentials()).toMatchObject({ username: 'parent', password: 'old-one1' })
   })
 
-  itSurvivesBadReplies(PAGE, [CHANGE], { storage: signedIn() })
+  itSurvivesBadReplies(PAGE, [CHANGE], { open: () => ({ storage: signedIn() }) })
 })

@@ -8,7 +8,7 @@ import { signedInAs } from '../../../mock/scenarios'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { answerModals, dialogs, modalsShown, toastsShown } from '@/test/dialogs'
 import { fill } from '@/test/formSteps'
-import { itSurvivesBadReplies } from '@/test/badReplies'
+import { BAD_ANSWERS, itSurvivesBadReplies } from '@/test/badReplies'
 import { $off, $on } from '@/platform/events'
 import { chooseImage } from '@/platform/pictures'
 import { navigateBack, navigateTo, stack } from '@/platform/pages'
@@ -246,6 +246,15 @@ describe('profile avatar', () => {
 })
 
 describe('bad replies', () => {
-  itSurvivesBadReplies(`/${DETAIL}`, [QUERY], { storage: signedIn() })
-  itSurvivesBadReplies(`/${EDIT}`, [QUERY], { storage: signedIn() })
+  it.each(BAD_ANSWERS.map((c) => [c.name, c] as const))('a save answered with %s keeps what was typed unless it succeeded', async (_, c) => {
+    server.use(http.put(api(SAVE), () => c.answer(() => Promise.resolve({ success: true, code: 200, message: '', result: null }))))
+    const p = await editor()
+    await fill(p, 'realname', '新名字')
+    await tap(p, '.submit')
+    if (stack.at(-1)?.route === EDIT) expect(input(p, 'realname')?.value).toBe('新名字')
+    else expect(toastsShown()).toContain('提交成功')
+  })
+
+  itSurvivesBadReplies(`/${DETAIL}`, [QUERY], { open: () => ({ storage: signedIn() }) })
+  itSurvivesBadReplies(`/${EDIT}`, [QUERY], { open: () => ({ storage: signedIn() }) })
 })
