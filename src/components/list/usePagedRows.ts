@@ -7,7 +7,7 @@
 // Page 1 replaces the rows, every later page appends to them.
 import { shallowReactive } from 'vue'
 import { isCancel } from '@/common/service/http'
-import { isRecord } from '@/common/util/reply'
+import { isRecord, listOf } from '@/common/util/reply'
 import { createLogger } from '@/platform/logger'
 import type { ListPage } from './PagedList.types'
 
@@ -26,11 +26,20 @@ export interface PageRows<T> {
 export interface PagedRowsOptions<T> {
   /** the page's request; pass `page.signal` */
   fetch: (page: ListPage) => Promise<{ data: unknown }>
-  /** the rows of the reply's `result` (a record; {} when the server sent none) */
-  read: (result: Record<string, unknown>) => PageRows<T>
+  /** the rows of the reply's `result` (a record; {} when the server sent none); not used with `wholeList` */
+  read?: (result: Record<string, unknown>) => PageRows<T>
+  /** the reply's `result` is a plain list of every row: one page, its records the rows and their count the total */
+  wholeList?: boolean
   /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
   onPage?: (rows: readonly T[], page: ListPage) => void
 }
+
+function wholeListOf<T>(result: unknown): PageRows<T> {
+  const rows = listOf<T>(result)
+  return { rows, total: rows.length }
+}
+
+const noRows = <T>(): PageRows<T> => ({ rows: [] })
 
 export function usePagedRows<T>(o: PagedRowsOptions<T>) {
   // Rows stay as the server sent them: the list draws each once and only appends.
@@ -42,7 +51,7 @@ export function usePagedRows<T>(o: PagedRowsOptions<T>) {
       const { data } = await o.fetch(page)
       if (page.signal.aborted) return
       if (!isRecord(data) || data.success !== true) return page.endErr()
-      read = o.read(isRecord(data.result) ? data.result : {})
+      read = o.wholeList ? wholeListOf<T>(data.result) : (o.read ?? noRows<T>)(isRecord(data.result) ? data.result : {})
     } catch (e) {
       if (isCancel(e) || page.signal.aborted) return
       log.debug(`page ${page.num} failed`, e)
