@@ -15,6 +15,22 @@ const START_CODE =
   /src[\\/](common[\\/](launch|startup|constant[\\/]\w+|store[\\/]credentials)\.ts|platform[\\/](pages|paint|PageHost|dialogs|pageHooks|logger|storage|system|device|values|secureStore)\.(ts|vue))/
 const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin)|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
 
+/**
+ * The component resolver adds Vant's imports while files are transformed, after the dev server's
+ * first look for dependencies: each one met later bundles them again and reloads the app (back at
+ * the guide). Every Vant component the app uses, as the resolver wrote them down, is bundled up front.
+ */
+function vantDependencies(): string[] {
+  const declared = readFileSync(new URL('./src/components.d.ts', import.meta.url), 'utf8')
+  const resolver = VantResolver()
+  const found = new Set<string>(['vant/es'])
+  for (const [, name] of declared.matchAll(/^\s*(Van\w+): typeof import\('vant\/es'\)/gm)) {
+    const resolved = typeof resolver === 'function' ? undefined : resolver.resolve(name as string)
+    if (resolved && typeof resolved === 'object' && 'sideEffects' in resolved && typeof resolved.sideEffects === 'string') found.add(resolved.sideEffects)
+  }
+  return [...found]
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // A build pointed at a real server carries no fake back end at all.
@@ -50,6 +66,9 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
+    // `PORT=8080 npm start` for another port than 5173
+    server: { port: Number(process.env.PORT) || 5173 },
+    optimizeDeps: { include: vantDependencies() },
     build: {
       target: 'es2022',
       manifest: true,

@@ -8,8 +8,14 @@ import {
   coursesNamed,
   expiredPackage,
   favourite,
+  orderEvaluations,
+  orderLines,
+  ordersOnTab,
   ownedCourse,
+  pointHistoryRows,
+  pointTaskState,
   signedInAs,
+  signedToday,
   studyHistory,
   unreadNotices,
 } from './scenarios.ts'
@@ -81,5 +87,46 @@ describe('scenarios', () => {
     favourite({ courseId: 'c-13' }, PARENT, '2030-01-01 00:00:00')
     const rows = (await call<{ records: Array<{ courseId: string }> }>('GET', '/app/AppController/userFavoriteCourseList', { token })).json.result.records
     expect(rows[0]?.courseId).toBe('c-13')
+  })
+
+  it('gives a points history of n rows, today signed and a task state of its own', async () => {
+    const token = signedInAs()
+    pointHistoryRows(25)
+    const page = async (pageNo: number, changeType?: string) =>
+      (await call<{ records: unknown[]; total: number }>('GET', '/mall/api/userPointHistoryList', { token, query: { pageNo, pageSize: 10, ...(changeType ? { changeType } : {}) } })).json.result
+    expect((await page(3)).records).toHaveLength(5)
+    expect((await page(1)).total).toBe(25)
+    expect((await page(1, 'REDUCE')).total).toBe(8)
+
+    expect((await call<{ code: number }>('POST', '/mall/api/userSign', { token })).json.code).toBe(200)
+    signedInAs('u-student', 'tok-student')
+    signedToday('u-student')
+    expect((await call<{ code: number }>('POST', '/mall/api/userSign', { token: 'tok-student' })).json.code).not.toBe(200)
+
+    pointTaskState('pt-3', '2')
+    const tasks = (await call<Array<{ id: string; isfinishUser: string | null }>>('GET', '/point/pointTask/queryUserPointTaskList', { token })).json.result
+    expect(tasks.find((t) => t.id === 'pt-3')?.isfinishUser).toBe('2')
+  })
+})
+
+describe('order scenarios', () => {
+  it('sets the lines of an order, the orders of a tab and the evaluations of an order', async () => {
+    const token = signedInAs()
+    orderLines('ord-1', 3)
+    orderLines('ord-2', 0)
+    const lines = (await call<{ orderId: string }[]>('GET', '/mall/api/userOrderGoodsList', { token, query: { ids: 'ord-1,ord-2' } })).json.result
+    expect(lines.map((l) => l.orderId)).toEqual(['ord-1', 'ord-1', 'ord-1'])
+
+    const ids = ordersOnTab('5', 6)
+    const done = (await call<{ total: number; records: { id: string }[] }>('GET', '/mall/api/userOrderList', { token, query: { pageNo: 1, pageSize: 10, status: 5 } })).json.result
+    expect(done.total).toBe(6)
+    expect(done.records.map((o) => o.id)).toEqual(ids)
+    expect(ordersOnTab('3', 1)).toHaveLength(1)
+
+    const evaluations = orderEvaluations('ord-2', 11)
+    const page = (await call<{ total: number }>('GET', '/app/portal/commentList', { query: { pageNo: 1, pageSize: 10, idType: 'order', idNum: 'ord-2', isreply: '0', status: '1' } })).json.result
+    expect(page.total).toBe(12)
+    const files = (await call<{ fileItemsId: string }[]>('GET', '/app/portal/commentImageList', { query: { ids: evaluations.slice(0, 2).join(',') } })).json.result
+    expect(files.map((f) => f.fileItemsId)).toEqual([evaluations[0], evaluations[0], evaluations[1]])
   })
 })

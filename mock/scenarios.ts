@@ -3,7 +3,7 @@
 // looks for afterwards.
 import { db, issueToken, nextId, type MockDb } from './db.ts'
 import { manyDirectoryUsers, type DirectoryTables } from './data/directory.ts'
-import { addHistory, userState } from './data/views.ts'
+import { addHistory, nowText, userState } from './data/views.ts'
 import type { MockConfig } from './data/accounts.ts'
 import type { MockCourse } from './data/catalogue.ts'
 import type { MockAnnouncement, MockHistory } from './data/portal.ts'
@@ -112,6 +112,36 @@ export function directoryUsers(n: number): void {
 }
 
 /**
+ * The user's points history is `n` rows, newest first, every third one a spending (the paged
+ * history's 25 rows: pages of 10, 10 and 5).
+ */
+export function pointHistoryRows(n: number, userId = PARENT): void {
+  db.pointHistory = db.pointHistory.filter((h) => h.userId !== userId)
+  for (let i = 0; i < n; i += 1) {
+    db.pointHistory.push({
+      id: nextId('ph'),
+      userId,
+      content: `积分记录 ${i + 1}`,
+      createTime: `2025-03-${String(28 - Math.floor(i / 2)).padStart(2, '0')} ${20 - (i % 2)}:04:05`,
+      variablePoint: 5 + i,
+      changeType: i % 3 === 2 ? 'REDUCE' : 'INCREASE',
+    })
+  }
+}
+
+/** The user has signed in today already (the server's today). */
+export function signedToday(userId = PARENT): void {
+  db.signs.push({ userId, createTime: nowText() })
+}
+
+/** The user's state on a point task: "0" taken, "1" finished, or one the pages know nothing of ("2"). */
+export function pointTaskState(taskId: string, isfinishUser: string, userId = PARENT): void {
+  const state = db.userPointTasks.find((u) => u.userId === userId && u.taskId === taskId)
+  if (state) state.isfinishUser = isfinishUser
+  else db.userPointTasks.push({ userId, taskId, isfinishUser })
+}
+
+/**
  * A comment's thread holds `replies` replies (its own and new ones); the comment is one that the
  * course page's preview does not show, so the seeded preview stays. The thread's comment id.
  */
@@ -146,8 +176,72 @@ export function commentPicture(commentId = 'cm-11'): string {
   return fileUrl
 }
 
+/** The order has exactly `n` goods lines (copies of its first, or of a course when it has none). */
+export function orderLines(orderId: string, n: number): void {
+  const mine = db.orderGoods.filter((g) => g.orderId === orderId)
+  const model = mine[0] ?? { id: '', orderId, courseId: 'c-2', courseType: 1, goodsName: '培养孩子良好学习习惯的五个方法', goodsAvatar: '', filePosition: 'local', price: 2, point: 20 }
+  db.orderGoods = db.orderGoods.filter((g) => g.orderId !== orderId)
+  for (let i = 0; i < n; i += 1) {
+    db.orderGoods.push({ ...model, id: nextId('og'), orderId, courseId: i ? `c-${i + 1}` : model.courseId, goodsName: i ? `${model.goodsName}（${i + 1}）` : model.goodsName })
+  }
+}
+
+/** The user has exactly `n` orders of `status` ("1", "3", "5"...), the newest first; their ids. */
+export function ordersOnTab(status: string, n: number, userId = PARENT): string[] {
+  const others = db.orders.filter((o) => !(o.userId === userId && o.status === status))
+  const have = db.orders.filter((o) => o.userId === userId && o.status === status).slice(0, n)
+  for (let i = have.length; i < n; i += 1) {
+    const id = nextId('ord')
+    have.push({
+      id,
+      userId,
+      orderNum: `PO2024070${String(i + 1).padStart(4, '0')}`,
+      status,
+      payType: '1',
+      pointsPrice: 10 + i,
+      couponDiscount: 0,
+      createTime: `2024-04-${String(28 - i).padStart(2, '0')} 10:00:00`,
+      paymentTime: status === '5' || status === '2' ? `2024-04-${String(28 - i).padStart(2, '0')} 10:00:30` : '',
+      isevaluate: '0',
+      surplusPoint: null,
+    })
+    orderLines(id, 1)
+  }
+  db.orders = [...have, ...others]
+  return have.map((o) => o.id)
+}
+
+/** The order has `n` evaluations, newest first, each with a picture (the first of them with two); their ids. */
+export function orderEvaluations(orderId: string, n: number): string[] {
+  const ids: string[] = []
+  for (let i = 0; i < n; i += 1) {
+    const id = nextId('cm')
+    db.comments.push({
+      id,
+      idType: 'order',
+      idNum: orderId,
+      userId: i % 2 ? 'u-teacher' : PARENT,
+      userName: i % 2 ? '张老师' : '王家长',
+      avatar: '',
+      content: `评价${i + 1}`,
+      createTime: `2024-08-${String(28 - i).padStart(2, '0')} 09:00:00`,
+      themeId: '',
+      parentId: '',
+      parentUserName: '',
+      status: '1',
+      supportNum: 0,
+      nonsupportNum: 0,
+    })
+    for (let k = 0; k < (i === 0 ? 2 : 1); k += 1) {
+      db.files.push({ id: nextId('f'), fileItemsId: id, fileUrl: `comment/${id}-${k}.png`, filePosition: 'local', fileItemType: 'image', fileCategory: 'comment' })
+    }
+    ids.push(id)
+  }
+  return ids
+}
+
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
-const remote = { directoryUsers, noticeRead } satisfies Record<string, (...args: never[]) => unknown>
+const remote = { directoryUsers, noticeRead, pointHistoryRows } satisfies Record<string, (...args: never[]) => unknown>
 
 /** What the control route takes: the names, and each one's arguments (sent as JSON). */
 export type RemoteScenarios = typeof remote

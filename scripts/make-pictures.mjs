@@ -1,5 +1,5 @@
 // Draws the app's own small pictures (folders, default avatars, chat avatars, the small logo, the
-// share buttons) as PNG from SVG, with Debian's Chromium; nothing is downloaded.
+// share buttons, the book cover) as PNG from SVG, with Debian's Chromium; nothing is downloaded.
 // Run: node scripts/make-pictures.mjs [name.png ...]   (no names: all of them)
 import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -70,6 +70,14 @@ const PICTURES = {
     <path d="M22 63a30 30 0 0 1 0-30l13 23z" fill="#f2607a"/>
     <path d="M22 33a30 30 0 0 1 26-15v26z" fill="#f59a3c"/>
     <circle cx="48" cy="48" r="11" fill="#fff"/>`,
+  // the stand-in cover of an assessment task: a closed book
+  'book.png': `
+    <rect width="96" height="96" rx="12" fill="#fff3e3"/>
+    <rect x="26" y="16" width="46" height="64" rx="5" fill="#ff9f28"/>
+    <rect x="26" y="16" width="9" height="64" rx="3" fill="#e0861a"/>
+    <rect x="42" y="30" width="22" height="5" rx="2.5" fill="#fff"/>
+    <rect x="42" y="40" width="16" height="4" rx="2" fill="#ffe2bd"/>
+    <path d="M35 80h37v-6H35z" fill="#fff"/>`,
 }
 
 const wanted = process.argv.slice(2)

@@ -1,6 +1,7 @@
 // Dialogs of the phone runtime, drawn with Vant: toast, modal, loading indicator, the system's own
 // toast and alert, and a progress notification (the download bar of the notification shade).
 import { reactive } from 'vue'
+import { closeOnBack } from './pages'
 
 // Vant's dialogs and their styles load with the first dialog, not with the app's entry.
 type Vant = typeof import('./vantDialogs')
@@ -84,10 +85,19 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
           cancelButtonColor: options.cancelColor ?? '#000000',
         }),
   )
-  return shown.then(
+  // The back button closes it as its cancel button would.
+  let release = () => undefined as void
+  const backed = new Promise<ModalResult>((resolve) => {
+    release = closeOnBack(() => {
+      void vant().then(({ closeDialog }) => closeDialog())
+      resolve({ confirm: false, cancel: true })
+    })
+  })
+  const answered = shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+  return Promise.race([answered, backed]).finally(release)
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {

@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './pageHooks'
 import { configurePages, getCurrentPages, navigateBack, navigateTo, openPage, preloadPage, reLaunch, redirectTo, stack } from './pages'
+import BottomSheet from '@/components/BottomSheet.vue'
+import { showModal } from './dialogs'
 
 const log: string[] = []
 
@@ -29,11 +31,24 @@ const guarded = defineComponent({
   },
 })
 
+// Two sheets the test opens from outside, one over the other.
+const sheets = { first: ref(false), second: ref(false) }
+const withSheets = defineComponent({
+  setup() {
+    onBackPress(() => void log.push('sheets:backPress'))
+    return () =>
+      h('div', [
+        h(BottomSheet, { show: sheets.first.value, 'onUpdate:show': (v: boolean) => (sheets.first.value = v) }, () => 'first'),
+        h(BottomSheet, { show: sheets.second.value, 'onUpdate:show': (v: boolean) => (sheets.second.value = v) }, () => 'second'),
+      ])
+  },
+})
+
 function setup() {
   log.length = 0
   configurePages({
     resolve: (path) =>
-      path === 'keep' ? async () => guarded : /^p\d+$/.test(path) || ['a', 'b', 'c'].includes(path) ? async () => page(path) : undefined,
+      path === 'keep' ? async () => guarded : path === 'sheets' ? async () => withSheets : /^p\d+$/.test(path) || ['a', 'b', 'c'].includes(path) ? async () => page(path) : undefined,
     settings: () => ({}),
   })
   return mount(App, { attachTo: document.body })
@@ -133,6 +148,76 @@ describe('page stack', () => {
     await flushPromises()
     expect(stack.map((e) => e.route)).toEqual(['a', 'b'])
     expect(location.hash).toBe('#/b')
+    wrapper.unmount()
+  })
+})
+
+describe("the browser's back with something open on the page", () => {
+  const back = async () => {
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+  }
+
+  it('closes the sheets first, the last opened first, then leaves the page', async () => {
+    const wrapper = setup()
+    await reLaunch('a')
+    await navigateTo('sheets')
+    await flushPromises()
+    sheets.first.value = true
+    await flushPromises()
+    sheets.second.value = true
+    await flushPromises()
+    await back()
+    expect([sheets.first.value, sheets.second.value]).toEqual([true, false])
+    await back()
+    expect(sheets.first.value).toBe(false)
+    expect(stack.map((e) => e.route)).toEqual(['a', 'sheets'])
+    expect(log).not.toContain('sheets:backPress')
+    await back()
+    expect(stack.map((e) => e.route)).toEqual(['a'])
+    wrapper.unmount()
+  })
+
+  it('on the first page too, where there is no page to go back to; a sheet closed by hand is no longer closed by back', async () => {
+    const wrapper = setup()
+    await reLaunch('sheets')
+    await flushPromises()
+    const push = vi.spyOn(window.history, 'pushState')
+    sheets.first.value = true
+    await flushPromises()
+    expect(push).toHaveBeenCalledTimes(1)
+    await back()
+    expect(sheets.first.value).toBe(false)
+
+    sheets.second.value = true
+    await flushPromises()
+    sheets.second.value = false
+    sheets.first.value = true
+    await flushPromises()
+    await back()
+    expect([sheets.first.value, sheets.second.value]).toEqual([false, false])
+    wrapper.unmount()
+  })
+
+  it('leaves a sheet of the page below alone, and closes a dialog as its cancel button would', async () => {
+    const wrapper = setup()
+    await reLaunch('sheets')
+    await flushPromises()
+    sheets.first.value = true
+    await flushPromises()
+    await navigateTo('b')
+    await flushPromises()
+    await back()
+    expect(stack.map((e) => e.route)).toEqual(['sheets'])
+    expect(sheets.first.value).toBe(true)
+
+    const answer = showModal({ title: '相机权限使用说明', content: '…', confirmText: '继续' })
+    await vi.waitFor(() => expect(document.querySelector('.app-modal')).not.toBeNull())
+    await back()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(sheets.first.value).toBe(true)
+    await back()
+    expect(sheets.first.value).toBe(false)
     wrapper.unmount()
   })
 })

@@ -306,6 +306,21 @@ export function getCurrentPages(): CurrentPage[] {
   return stack.map((e) => ({ route: e.route, options: e.query, fullPath: e.fullPath, $vm: e.vm ?? {} }))
 }
 
+/**
+ * Calls an operation the page `depth` below the top exposes, when that page is there and offers it;
+ * whether it was called. A failure of the page below does not stop its caller.
+ */
+export function callPageBelow(operation: string, args: readonly unknown[] = [], depth = 1): boolean {
+  const fn = stack[stack.length - 1 - depth]?.vm?.[operation]
+  if (typeof fn !== 'function') return false
+  try {
+    ;(fn as (...a: unknown[]) => unknown)(...args)
+  } catch (e) {
+    log.debug(`${operation} of the page below failed`, e)
+  }
+  return true
+}
+
 /** The entry on top, for the router's current route. */
 export function currentEntry(): PageEntry | undefined {
   return top()
@@ -347,17 +362,54 @@ if (typeof document !== 'undefined') {
 export function resetPagesForTests(): void {
   for (const e of stack) e.unloaded = true
   stack.splice(0, stack.length)
+  overlays.splice(0, overlays.length)
   history.reset()
 }
 
+// What the back button closes before it leaves a page: the sheets, dialogs and scanner open on it,
+// the last opened first, as the phone's back key does.
+const overlays: Array<{ entry: PageEntry | undefined; close: () => void }> = []
+
+function overlayOf(entry: PageEntry | undefined): (typeof overlays)[number] | undefined {
+  for (let i = overlays.length - 1; i >= 0; i--) if (overlays[i]?.entry === entry) return overlays[i]
+  return undefined
+}
+
+/**
+ * Lets the back button close something open on the page on top (`close` must close it). Returns the
+ * release to call once it is closed by other means; after `close` it is released already.
+ */
+export function closeOnBack(close: () => void): () => void {
+  const overlay = { entry: top(), close }
+  overlays.push(overlay)
+  const release = () => {
+    const at = overlays.indexOf(overlay)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+  overlay.close = () => {
+    release()
+    close()
+  }
+  if (overlay.entry) history.replace(overlay.entry)
+  return release
+}
+
 // The browser's back button goes back one page. Two history entries are kept: the base and the
-// current page; a pop re-arms the current one as long as there is a page to go back to.
+// current page; a pop re-arms the current one as long as there is a page to go back to or something
+// open on the page to close.
 const history = (() => {
   let armed = false
   const hasWindow = typeof window !== 'undefined' && typeof window.history !== 'undefined'
   const address = (e: PageEntry) => `#${e.fullPath}`
   function onPop(): void {
     armed = false
+    const open = overlayOf(top())
+    if (open) {
+      open.close()
+      const t = top()
+      if (t) arm(t)
+      return
+    }
     if (stack.length > 1) {
       void navigateBack(1, 'backbutton').finally(() => {
         const t = top()
@@ -367,7 +419,7 @@ const history = (() => {
   }
   function arm(entry: PageEntry): void {
     if (!hasWindow) return
-    if (stack.length > 1 && !armed) {
+    if ((stack.length > 1 || overlayOf(entry)) && !armed) {
       window.history.pushState({ page: 'top' }, '', address(entry))
       armed = true
     } else {

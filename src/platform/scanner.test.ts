@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { toastsShown } from '@/test/dialogs'
 import { setDevice } from './device'
 import { scanCode } from './scanner'
+
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 // The camera decoder, as far as the scanner view uses it.
 const camera = vi.hoisted(() => ({
@@ -56,12 +59,22 @@ describe('code scanner', () => {
     expect(view()).toBeNull()
   })
 
+  it("the browser's back ends the scan without a text, as the cancel action does", async () => {
+    Object.assign(camera, { present: true, startFails: false })
+    const scan = scanCode()
+    await vi.waitFor(() => expect(view()).not.toBeNull())
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(scan).resolves.toBeNull()
+    expect(view()).toBeNull()
+  })
+
   it.each([
     ['no camera', { present: false, startFails: false }],
     ['no access to the camera', { present: true, startFails: true }],
-  ])('%s: a failed scan, silently', async (_name, state) => {
+  ])('%s: a failed scan that says the camera cannot be used', async (_name, state) => {
     Object.assign(camera, state)
     await expect(scanCode()).resolves.toBeNull()
     expect(view()).toBeNull()
+    expect(toastsShown()).toEqual(['无法使用相机，请检查设备是否有摄像头并允许访问'])
   })
 })

@@ -2,7 +2,17 @@
 // loads with the first scan, never with the app. A device profile can supply the text instead, so
 // that every rule after a scan can be tried without a camera.
 import { device } from './device'
+import { showToast } from './dialogs'
+import { closeOnBack } from './pages'
 import './scanner.css'
+
+// A scan that cannot run says so: otherwise a tap on the scan icon seems to do nothing.
+const NO_CAMERA = '无法使用相机，请检查设备是否有摄像头并允许访问'
+
+function noCamera(): null {
+  showToast({ title: NO_CAMERA, icon: 'none', duration: 2500 })
+  return null
+}
 
 type QrScannerModule = typeof import('qr-scanner')
 let decoder: Promise<QrScannerModule> | undefined
@@ -16,7 +26,8 @@ let running: Promise<string | null> | undefined
 
 /**
  * Reads one code: resolves with its text, or null when the user cancelled or the scan could not run
- * (no camera, no access). A second call while one scan is open joins it.
+ * (no camera, no access: a toast says so). The back button cancels it. A second call while one scan
+ * is open joins it.
  */
 export function scanCode(): Promise<string | null> {
   if (device.scanResult !== undefined) return Promise.resolve(device.scanResult)
@@ -52,9 +63,9 @@ async function scanWithCamera(): Promise<string | null> {
   let QrScanner: QrScannerModule['default']
   try {
     QrScanner = (await loadDecoder()).default
-    if (!(await QrScanner.hasCamera())) return null
+    if (!(await QrScanner.hasCamera())) return noCamera()
   } catch {
-    return null
+    return noCamera()
   }
   const { root, video, cancel } = buildView()
   document.body.append(root)
@@ -64,10 +75,12 @@ async function scanWithCamera(): Promise<string | null> {
     const finish = (text: string | null) => {
       if (settled) return
       settled = true
+      release()
       scanner?.destroy()
       root.remove()
       resolve(text)
     }
+    const release = closeOnBack(() => finish(null))
     cancel.addEventListener('click', () => finish(null))
     try {
       scanner = new QrScanner(video, (result) => finish(result.data), {
@@ -75,9 +88,9 @@ async function scanWithCamera(): Promise<string | null> {
         preferredCamera: 'environment',
         maxScansPerSecond: 10,
       })
-      scanner.start().catch(() => finish(null))
+      scanner.start().catch(() => finish(noCamera()))
     } catch {
-      finish(null)
+      finish(noCamera())
     }
   })
 }

@@ -8,7 +8,8 @@ export const profileHandlers: RequestHandler[] = [
   http.get(api('/sys/user/queryById'), ({ request }) =>
     withUser(request, () => {
       const u = db.users.find((x) => x.id === queryOf(request).id)
-      return u ? ok(userRecord(u)) : refuse('未找到对应数据')
+      // the record carries the points balance the mall keeps
+      return u ? ok({ ...userRecord(u), point: db.pointBalances[u.id] ?? 0 }) : refuse('未找到对应数据')
     }),
   ),
   http.get(api('/sys/position/queryByCode'), ({ request }) =>

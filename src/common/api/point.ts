@@ -35,8 +35,9 @@ export function signTime(yearOrMonth: string | number, month?: number): Reply<Si
 }
 
 /** The user's points balance. */
-export function queryUserPoint(): Reply<number> {
-  return http.get('/mall/api/userMyPoint')
+/** Takes nothing but the signal of the page asking. */
+export function queryUserPoint(options: { signal?: AbortSignal } = {}): Reply<number> {
+  return http.get('/mall/api/userMyPoint', { signal: options.signal })
 }
 
 export function pointHistoryList(options: QueryOptions<PointHistoryQuery>): Reply<PageResult<PointHistory>> {
@@ -79,11 +80,12 @@ export function getOrderById(options: QueryOptions<{ id: string }>): Reply<Order
   return http.get('/mall/api/orderQueryById', options)
 }
 
-export function userPayOrder(body: { orderId: string }): Reply<PayResult> {
+/** Without an order id the server answers for itself (the exchange result page read no order). */
+export function userPayOrder(body: { orderId?: string }): Reply<PayResult> {
   return http.post('/mall/api/userPayOrder', body)
 }
 
-export function userRemoveOrder(body: { orderId: string }): Reply<unknown> {
+export function userRemoveOrder(body: { orderId?: string }): Reply<unknown> {
   return http.post('/mall/api/userRemoveOrder', body)
 }
 

@@ -2,5 +2,5 @@
 
 export const NO_IMAGE = '/static/noImage.jpg'
 export const TEACHER_AVATAR = '/static/avatar_teacher.png'
-/** a writer without a picture of their own, in the comment list */
+/** a writer without a picture of their own, in the comment list; a user who has set no avatar */
 export const AVATAR_BOY = '/static/avatar_boy.png'

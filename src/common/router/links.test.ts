@@ -62,6 +62,14 @@ describe('page links', () => {
     ['certificates', links.myCourseCertificateLink({ taskId: N }), 'pages/user/myCourseCertificate', { taskId: N }],
     ['checkout', links.checkoutLink({ id: N, type: '1' }), 'mallPackage/pages/shop/pointCheckout', { id: N, type: '1' }],
     ['orders', links.orderListLink({ index: 2 }), 'mallPackage/pages/shop/orderList', { index: '2' }],
+    ['order', links.orderDetailLink({ id: N }), 'mallPackage/pages/shop/orderDetail', { id: N }],
+    ['evaluations', links.shopCommentLink({ idType: N, idNum: N, type: '0' }), 'mallPackage/pages/shop/shopComment', { idType: N, idNum: N, type: '0' }],
+    [
+      'evaluation form',
+      links.shopCommentFormLink({ idType: N, idNum: N, themeId: N, parentId: N, hasReply: '1', commentIndex: 2, type: '1' }),
+      'mallPackage/pages/shop/shopCommentForm',
+      { idType: N, idNum: N, themeId: N, parentId: N, hasReply: '1', commentIndex: '2', type: '1' },
+    ],
   ])('%s: a page of the page table, every value arriving whole', (_, address, path, query) => {
     expect(pagePaths).toContain(path)
     expect(opened(address).path).toBe(path)

@@ -26,11 +26,14 @@ export const FILM_PAGE = '/pages/project/cms/publicityDeatil'
 export const SCHOOL_INFO_PAGE = '/pages/project/info/schoolDetail'
 export const BIND_PAGE = '/pages/register/bind'
 export const BIND_STUDENT_PAGE = '/pages/user/bindStudent'
+export const CLASS_DETAIL_PAGE = '/pages/user/userClassDetail'
 export const CHANGE_PASSWORD_PAGE = '/pages/user/changePassword'
-export const USER_CLASS_PAGE = '/pages/user/userClassDetail'
 export const COURSE_CERTIFICATE_PAGE = '/pages/user/myCourseCertificate'
 export const CHECKOUT_PAGE = '/mallPackage/pages/shop/pointCheckout'
 export const ORDER_LIST_PAGE = '/mallPackage/pages/shop/orderList'
+export const ORDER_DETAIL_PAGE = '/mallPackage/pages/shop/orderDetail'
+export const SHOP_COMMENT_PAGE = '/mallPackage/pages/shop/shopComment'
+export const SHOP_COMMENT_FORM_PAGE = '/mallPackage/pages/shop/shopCommentForm'
 export const SCHOOL_DETAIL_PAGE = '/schoolPackage/pages/project/info/schoolDetail'
 export const WOMEN_DETAIL_PAGE = '/schoolPackage/pages/project/info/womenDetail'
 export const EDU_DETAIL_PAGE = '/schoolPackage/pages/project/info/eduDetail'
@@ -196,6 +199,10 @@ export function bindStudentLink(q: { stuCode: string }): string {
   return pageAddress(BIND_STUDENT_PAGE, { stuCode: q.stuCode })
 }
 
+export function userClassDetailLink(q: { classId: string }): string {
+  return pageAddress(CLASS_DETAIL_PAGE, { classId: q.classId })
+}
+
 // ---- the mall ----
 
 /** The points checkout of a course (type "1") or a series (type "2"). */
@@ -207,14 +214,42 @@ export function orderListLink(q: { index?: number }): string {
   return pageAddress(ORDER_LIST_PAGE, { index: q.index })
 }
 
+export function orderDetailLink(q: { id: string }): string {
+  return pageAddress(ORDER_DETAIL_PAGE, { id: q.id })
+}
+
+/** The evaluations of an order; `type` ("0") is sent by the orders and not read by the list. */
+export function shopCommentLink(q: { idType: string; idNum: string; type?: string }): string {
+  return pageAddress(SHOP_COMMENT_PAGE, { idType: q.idType, idNum: q.idNum, type: opt(q.type) })
+}
+
+export interface ShopCommentFormQuery {
+  idType: string
+  idNum: string
+  themeId?: string
+  parentId?: string
+  hasReply?: string
+  commentIndex?: number
+  /** "1" from the order list, "2" from the order detail: a first evaluation */
+  type?: '1' | '2'
+}
+
+export function shopCommentFormLink(q: ShopCommentFormQuery): string {
+  return pageAddress(SHOP_COMMENT_FORM_PAGE, {
+    idType: q.idType,
+    idNum: q.idNum,
+    themeId: opt(q.themeId),
+    parentId: opt(q.parentId),
+    hasReply: opt(q.hasReply),
+    commentIndex: q.commentIndex,
+    type: opt(q.type),
+  })
+}
+
 // ---- the account pages ----
 
 export function changePasswordLink(q: { username: string }): string {
   return pageAddress(CHANGE_PASSWORD_PAGE, { username: q.username })
-}
-
-export function userClassDetailLink(q: { classId: string }): string {
-  return pageAddress(USER_CLASS_PAGE, { classId: q.classId })
 }
 
 /** `taskId`: the subscription's id; the certificate list shows all the user's certificates whatever it says */

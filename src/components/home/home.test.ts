@@ -314,3 +314,50 @@ describe('home with bad replies', () => {
     expect(el(p, '.home-mail .van-badge')?.textContent).toBe('3')
   })
 })
+
+describe('home without a network or on a slow one', () => {
+  const SCREEN = ['/app/portal/promotionList', '/app/portal/getAppHomeSetting']
+
+  it('shows a skeleton until the first of its reads answers', async () => {
+    const release = holdAnswer('get', SCREEN[1] as string)
+    const releaseToo = holdAnswer('get', SCREEN[1] as string)
+    const releaseBanners = holdAnswer('get', SCREEN[0] as string)
+    const p = await openHome()
+    expect(el(p, '.home-skeleton')).not.toBeNull()
+    expect(el(p, '.home-failed')).toBeNull()
+    releaseBanners()
+    await p.flush()
+    expect(el(p, '.home-skeleton')).toBeNull()
+    expect(all(p, '.home-banner').length).toBeGreaterThan(0)
+    release()
+    releaseToo()
+    await p.flush()
+    expect(all(p, '.home-button').length).toBeGreaterThan(0)
+  })
+
+  it('shows an error with a retry when nothing could be read, and the screen once the retry reaches the server', async () => {
+    const down = SCREEN.map((path) => rest.get(api(path), () => HttpResponse.error()))
+    server.use(...down)
+    const p = await openHome({ storage: signedIn() })
+    await vi.waitFor(() => expect(el(p, '.home-failed')).not.toBeNull())
+    expect(el(p, '.home-failed .van-empty__image svg')).not.toBeNull()
+    expect(el(p, '.home-skeleton')).toBeNull()
+    expect(el(p, '.home-search')).not.toBeNull()
+
+    server.resetHandlers()
+    const before = requestsTo(COUNTS).length
+    await tap(p, el(p, '.home-retry'))
+    await vi.waitFor(() => expect(all(p, '.home-button').length).toBeGreaterThan(0))
+    expect(el(p, '.home-failed')).toBeNull()
+    expect(all(p, '.home-banner').length).toBeGreaterThan(0)
+    expect(requestsTo(COUNTS).length).toBe(before + 1)
+  })
+
+  it('a refused read among answered ones leaves only its own part empty, as before', async () => {
+    server.use(rest.get(api(SCREEN[0] as string), () => HttpResponse.json({ success: false, code: 500, message: '' })))
+    const p = await openHome()
+    await vi.waitFor(() => expect(all(p, '.home-button').length).toBeGreaterThan(0))
+    expect(all(p, '.home-banner')).toEqual([])
+    expect(el(p, '.home-failed')).toBeNull()
+  })
+})

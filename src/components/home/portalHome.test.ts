@@ -239,7 +239,8 @@ describe('visitor on a school home', () => {
     expect(opened()).toEqual(['/pages/annotation/portalAnnotationList'])
     await backHome(p)
     await tap(p, signIn)
-    expect(stack.map((e) => e.route)).toEqual(['schoolPackage/pages/home/schoolHome', 'pages/project/signIn'])
+    // the daily sign-in signs at once, and the token client's expiry rule sends a visitor on to sign in
+    expect(stack.map((e) => e.route)).toEqual(['schoolPackage/pages/home/schoolHome', 'pages/project/signIn', 'pages/login/login'])
   })
 })
 

@@ -64,19 +64,22 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
   const signedIn = () => session.isSignedIn()
 
   /** Runs `ask`, hands a successful reply to `use`; failures leave the screen as it was. */
-  function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void): void {
+  function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void, settled?: (ok: boolean) => void): void {
     let pending: Reply<T>
     try {
       pending = ask()
     } catch {
+      settled?.(false)
       return
     }
     pending.then(
       (reply) => {
-        if (signal.aborted || reply?.data?.success !== true) return
-        use(reply.data.result)
+        if (signal.aborted) return
+        const ok = reply?.data?.success === true
+        if (ok) use(reply.data.result)
+        settled?.(ok)
       },
-      () => undefined,
+      () => !signal.aborted && settled?.(false),
     )
   }
 
@@ -173,6 +176,40 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
     }
   }
 
+  // A skeleton until the first of the screen's reads answers; when none of them brings anything
+  // (no network, a server down), an error with a retry instead of an empty grey page.
+  const screen = ref<'loading' | 'shown' | 'failed'>('loading')
+  let screenRun = 0
+
+  function loadScreen(): void {
+    const run = ++screenRun
+    screen.value = 'loading'
+    let unanswered = o.promotions ? 3 : 2
+    const settled = (ok: boolean) => {
+      if (run !== screenRun) return
+      unanswered--
+      if (ok) screen.value = 'shown'
+      else if (unanswered === 0 && screen.value === 'loading') screen.value = 'failed'
+    }
+    if (o.promotions) whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
+    whenDone(
+      () => courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }),
+      (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
+      settled,
+    )
+    whenDone(
+      () => courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }),
+      (result) => {
+        const rows = listOf<AppHomeSetting>(result)
+        codeList.value = rows
+        appCourseList.splice(0, appCourseList.length, ...rows.map(emptySection))
+        // through the stored rows, so that what a grade section renames shows
+        codeList.value.forEach((row, i) => getCourseTypeList(row, appCourseList[i] as HomeSection))
+      },
+      settled,
+    )
+  }
+
   // ---- start-up, in this order ----
   $on(o.event, onHomeEvent)
   if (signedIn()) {
@@ -180,21 +217,7 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
     loadCount()
     if (o.tasksAtStart) loadTaskAssessment()
   }
-  if (o.promotions) whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)))
-  whenDone(
-    () => courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }),
-    (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
-  )
-  whenDone(
-    () => courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }),
-    (result) => {
-      const rows = listOf<AppHomeSetting>(result)
-      codeList.value = rows
-      appCourseList.splice(0, appCourseList.length, ...rows.map(emptySection))
-      // through the stored rows, so that what a grade section renames shows
-      codeList.value.forEach((row, i) => getCourseTypeList(row, appCourseList[i] as HomeSection))
-    },
-  )
+  loadScreen()
 
   // Only what this home installed goes with it: other pages' listeners of the same event stay.
   onBeforeUnmount(() => {
@@ -219,6 +242,14 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
     appCourseList,
     cname,
     dot,
+    screen,
+    retry(): void {
+      if (signedIn()) {
+        loadCount()
+        loadTaskAssessment()
+      }
+      loadScreen()
+    },
     goNotice: () => open(noticeAddress(signedIn(), counts())),
     goSignIn: () => open(signInAddress(signedIn(), o.portal ? null : GUEST_SIGN_IN_PAGE)),
     goScanCode: () => void goScanCode(signal).catch(() => undefined),

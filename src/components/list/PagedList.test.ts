@@ -110,6 +110,18 @@ describe('the paged list', () => {
     expect(l.text()).not.toContain('加载中')
   })
 
+  it('an empty list wears the one empty look: the picture drawn in the page, no address to load, the text beneath', async () => {
+    const l = openList()
+    await flushPromises()
+    l.last().answer(0, 0)
+    await flushPromises()
+    const empty = l.wrapper.find('.paged-list__empty')
+    expect(empty.classes()).toContain('empty-state')
+    expect(empty.find('.van-empty__image svg').exists()).toBe(true)
+    expect(empty.find('img').exists()).toBe(false)
+    expect(empty.find('.van-empty__description').text()).toBe('暂无数据')
+  })
+
   it('drops the answers of a run that was started again, whatever order they come in', async () => {
     const l = openList()
     await flushPromises()

@@ -81,14 +81,14 @@ describe('shop tab', () => {
     expect(texts(p, '.course-card .price')).toEqual(['1.0万积分', '0积分', '30积分'])
   })
 
-  it('leaves the category tag out of a series card without a category', async () => {
+  it('draws the category tag of every series card, empty when the series has no category', async () => {
     server.use(
       http.get(api(SERIES), () =>
         ok({ records: [{ id: 's-1', cname: '甲', categoryName: '家庭教育' }, { id: 's-2', cname: '乙', categoryName: '' }, { id: 's-3', cname: '丙', categoryName: null }], total: 3 }),
       ),
     )
     const p = await openList(PAGE)
-    expect([...(p.top()?.querySelectorAll('.series-card') ?? [])].map((c) => c.querySelector('.category')?.textContent ?? null)).toEqual(['家庭教育', null, null])
+    expect([...(p.top()?.querySelectorAll('.series-card') ?? [])].map((c) => c.querySelector('.category')?.textContent ?? null)).toEqual(['家庭教育', '', ''])
   })
 
   it('cards open the course and the series pages on top', async () => {

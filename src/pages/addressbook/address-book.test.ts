@@ -94,11 +94,17 @@ describe('address book: loading and filing', () => {
     expect(headers(p)).toEqual(['A', 'C', 'G', 'L', 'W', 'Z'])
   })
 
-  it('gives no headers and an empty column for an empty reply', async () => {
-    answerUsers([])
+  it('gives no headers and an empty column for an empty reply, and the empty look for a search without a match', async () => {
     const p = await open()
-    expect(headers(p)).toEqual([])
-    expect(column(p)).toEqual([])
+    expect(page(p).find('.empty-state').exists()).toBe(false)
+    await search(p, '不存在的人')
+    expect(page(p).find('.empty-state .van-empty__image svg').exists()).toBe(true)
+    expect(page(p).find('.empty-state').text()).toBe('暂无数据')
+    answerUsers([])
+    const q = await open()
+    expect(headers(q)).toEqual([])
+    expect(column(q)).toEqual([])
+    expect(page(q).find('.empty-state').exists()).toBe(true)
   })
 
   it.each([
@@ -169,6 +175,13 @@ describe('address book: letter column', () => {
     await page(p).findAll('.letter')[1]?.trigger('touchstart')
     expect(current(p)).toBe('C')
     expect(page(p).find('.letter-overlay').text()).toBe('C')
+    // C's hit area reaches into G's row: the row under the finger wins
+    page(p).findAll('.letter')[1]?.element.dispatchEvent(touch('touchstart', 100 + 43))
+    await p.flush()
+    expect(current(p)).toBe('G')
+    col.element.dispatchEvent(touch('touchmove', 100 + 25))
+    await p.flush()
+    expect(current(p)).toBe('C')
 
     col.element.dispatchEvent(touch('touchmove', 100 + 45))
     await p.flush()

@@ -58,8 +58,8 @@ describe('main tab page', () => {
     expect(page(p).find('.home').exists()).toBe(false)
     expect($globalVar.curPageCur).toBe('people')
 
-    await navigateTo('/pages/login/login')
-    await p.flush()
+    // the tab itself sends the visitor to sign in
+    await vi.waitFor(() => expect(stack.at(-1)?.route).toBe('pages/login/login'), { timeout: 10000 })
     await navigateBack()
     await p.flush()
     expect(activeTab(p)).toBe('首页')
@@ -97,7 +97,9 @@ describe('main tab page', () => {
     }
     listen()
     await choose(p, 'people')
-    expect(listenerCount('peopleUpdate') + listenerCount('subscribe')).toBe(2)
+    await shows(p, '.people-tab')
+    // these two and the tab's own two
+    expect(listenerCount('peopleUpdate') + listenerCount('subscribe')).toBe(4)
     await choose(p, 'shop')
     expect(listenerCount('peopleUpdate') + listenerCount('subscribe')).toBe(0)
     listen()

@@ -21,9 +21,9 @@ const DICT = '/app/portal/getDictItems'
 
 scrollOnlyWhenTold()
 
-/** Each card's name and type tag ("" for none). */
+/** Each card's name and type tag (null when no tag is drawn). */
 const cards = (p: OpenedPage) =>
-  [...(p.top()?.querySelectorAll('.film-card') ?? [])].map((c) => [c.querySelector('.caption')?.textContent, c.querySelector('.type-tag')?.textContent ?? ''])
+  [...(p.top()?.querySelectorAll('.film-card') ?? [])].map((c) => [c.querySelector('.caption')?.textContent, c.querySelector('.type-tag')?.textContent ?? null])
 
 describe('the film list', () => {
   it('asks for the film types on the token client and page 1 with the query name, the search bar closed', async () => {

@@ -1,11 +1,11 @@
-// The comment list of one course or series: its own pager on the page's pull-down and reach-bottom
-// hooks (the server's `current` decides replace or append, and reaching the bottom asks the next
-// page each time), reply threads four at a time, the pictures of every comment loaded since page 1,
-// and the votes. `InitLoadPage` lets the comment form refresh what it changed.
+// The comments of one record (a course, a series, an order): their own pager on the page's
+// reach-bottom hook and, where the page has one, its pull-down (the server's `current` decides
+// replace or append, and reaching the bottom asks the next page each time), reply threads four at a
+// time, the pictures of every comment loaded since page 1, and the votes. `InitLoadPage` lets the
+// comment form refresh what it changed. Each page says which form "回复" and the write button open.
 import { reactive } from 'vue'
 import { commentImageList, commentList } from '@/common/api/comment'
 import { LOGIN_PATH } from '@/common/constant/pages'
-import { studyCommentFormLink } from '@/common/router/links'
 import { isCancel } from '@/common/service/http'
 import { useSessionStore } from '@/common/store/session'
 import { listOf, text } from '@/common/util/reply'
@@ -16,7 +16,7 @@ import { previewImage } from '@/platform/imagePreview'
 import { onLoad, onPullDownRefresh, onReachBottom, usePageSignal } from '@/platform/pageHooks'
 import { openPage, stopPullDownRefresh } from '@/platform/pages'
 import type { CommentRecord } from '@/types/study'
-import { COMMENT_PAGE_SIZE, mergePage, readPage, REPLY_PAGE_SIZE, replyQuery } from './rules'
+import { COMMENT_PAGE_SIZE, mergePage, readPage, REPLY_PAGE_SIZE, replyQuery, type CommentFormQuery } from './threadRules'
 
 export interface ReplyPager {
   pageNo: number
@@ -30,7 +30,14 @@ export interface ThreadComment extends CommentRecord {
   replyPage?: ReplyPager
 }
 
-export function useStudyComment() {
+export interface CommentThreadsOptions {
+  /** the address of the comment form for a new comment or a reply */
+  formLink: (query: CommentFormQuery) => string
+  /** the page's pull-down starts the list again (a page without one passes false) */
+  pullDown?: boolean
+}
+
+export function useCommentThreads(o: CommentThreadsOptions) {
   const session = useSessionStore()
   const signal = usePageSignal()
   const votes = useCommentVotes()
@@ -178,8 +185,8 @@ export function useStudyComment() {
     void showMoreReply(comment)
   }
 
-  function write(query: Parameters<typeof studyCommentFormLink>[0]): void {
-    void openPage(session.isSignedIn() ? studyCommentFormLink(query) : LOGIN_PATH)
+  function write(query: CommentFormQuery): void {
+    void openPage(session.isSignedIn() ? o.formLink(query) : LOGIN_PATH)
   }
 
   const links = {
@@ -197,7 +204,8 @@ export function useStudyComment() {
     void loadPage(1)
   })
   onReachBottom(() => void nextPage())
-  onPullDownRefresh(() => void refresh())
+  if (o.pullDown !== false) onPullDownRefresh(() => void refresh())
 
   return { state, votes, links, showMoreReply, closeThread, InitLoadPage, showPicture }
 }
+export type CommentThreads = ReturnType<typeof useCommentThreads>

@@ -1,5 +1,4 @@
 // What one page of comments or replies says, and where "回复" leads.
-import type { StudyCommentFormQuery } from '@/common/router/links'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import type { CommentRecord } from '@/types/study'
 
@@ -36,8 +35,18 @@ export function mergePage<T>(rows: readonly T[], current: number, records: reado
   return current === 1 ? [...records] : [...rows, ...records]
 }
 
+/** What a comment form is opened with: the commented record, and for a reply what it answers. */
+export interface CommentFormQuery {
+  idType: string
+  idNum: string
+  themeId?: string
+  parentId?: string
+  hasReply?: string
+  commentIndex?: number
+}
+
 /** The form's query for "回复" on a top-level comment (`reply` absent) or on one of its replies. */
-export function replyQuery(idType: string, idNum: string, comment: CommentRecord, index: number, reply?: CommentRecord): StudyCommentFormQuery {
+export function replyQuery(idType: string, idNum: string, comment: CommentRecord, index: number, reply?: CommentRecord): CommentFormQuery {
   if (reply) return { idType, idNum, themeId: text(reply.themeId), parentId: text(reply.id), commentIndex: index }
   return { idType, idNum, themeId: text(comment.id), hasReply: text(comment.hasReply) || undefined, commentIndex: index }
 }
