@@ -70,6 +70,23 @@ const PICTURES = {
     <path d="M22 63a30 30 0 0 1 0-30l13 23z" fill="#f2607a"/>
     <path d="M22 33a30 30 0 0 1 26-15v26z" fill="#f59a3c"/>
     <circle cx="48" cy="48" r="11" fill="#fff"/>`,
+  // the customer service: a person with a headset
+  'avatar_kefu.png': `
+    <circle cx="48" cy="48" r="48" fill="#ffeede"/>
+    <circle cx="48" cy="40" r="16" fill="#f28a2e"/>
+    <path d="M18 86c3-16 15-24 30-24s27 8 30 24a48 48 0 0 1-60 0z" fill="#f28a2e"/>
+    <path d="M28 42a20 20 0 0 1 40 0" fill="none" stroke="#8a4a12" stroke-width="4"/>
+    <rect x="23" y="38" width="8" height="14" rx="4" fill="#8a4a12"/>
+    <rect x="65" y="38" width="8" height="14" rx="4" fill="#8a4a12"/>
+    <path d="M69 52c0 6-6 9-13 9" fill="none" stroke="#8a4a12" stroke-width="3"/>`,
+  // stands for the service's QR pictures while there are none: a grey code with a question mark
+  'qrcode_none.png': `
+    <rect width="96" height="96" rx="12" fill="#f2f3f5"/>
+    <rect x="14" y="14" width="22" height="22" rx="3" fill="none" stroke="#c8c9cc" stroke-width="5"/>
+    <rect x="60" y="14" width="22" height="22" rx="3" fill="none" stroke="#c8c9cc" stroke-width="5"/>
+    <rect x="14" y="60" width="22" height="22" rx="3" fill="none" stroke="#c8c9cc" stroke-width="5"/>
+    <path d="M40 40c0-5 4-8 8-8s8 3 8 7c0 5-8 6-8 12" fill="none" stroke="#969799" stroke-width="5" stroke-linecap="round"/>
+    <circle cx="48" cy="62" r="3.5" fill="#969799"/>`,
   // the stand-in cover of an assessment task: a closed book
   'book.png': `
     <rect width="96" height="96" rx="12" fill="#fff3e3"/>

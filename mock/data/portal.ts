@@ -48,6 +48,8 @@ export interface MockFavorite {
   seriesId?: string
   taskId?: string
   createTime: string
+  /** the server sends the row without its play count or lesson count */
+  withoutCount?: boolean
 }
 
 export interface MockHistory extends Fields<HistoryRecord, 'id' | 'courseId' | 'playTo' | 'audioPlayTo' | 'duration' | 'sourceType' | 'playState' | 'scheduleCourseId' | 'createTime' | 'updateTime'> {
@@ -55,11 +57,13 @@ export interface MockHistory extends Fields<HistoryRecord, 'id' | 'courseId' | '
   userId: string
   deviceId: string
   courseId: string
-  playTo: number
+  /** null: the server sends the record without it */
+  playTo: number | null
   audioPlayTo: number
   duration: number
   sourceType: string
-  playState: number
+  /** 3 once watched to the end; some servers send it as text */
+  playState: number | string
   scheduleCourseId: string
   createTime: string
   updateTime: string
@@ -160,6 +164,20 @@ function questions(): MockQuestion[] {
       answerTime: '2024-06-02 09:05:00',
       answerContent: '您好，请检查网络后重试；如仍无法播放，请截图联系我们。',
     },
+    ...OLDER_QUESTIONS.map(
+      ([title, content], i): MockQuestion => ({
+        id: `q-${3 + i}`,
+        askerId: 'u-parent',
+        source: '1',
+        title,
+        content,
+        createTime: `2024-05-${String(28 - i).padStart(2, '0')} 10:00:00`,
+        isreply: i % 2 === 0 ? '1' : '0',
+        answerName: i % 2 === 0 ? '客服小澜' : '',
+        answerTime: i % 2 === 0 ? `2024-05-${String(28 - i).padStart(2, '0')} 15:30:00` : '',
+        answerContent: i % 2 === 0 ? '您好，已收到您的反馈，我们会尽快处理。' : '',
+      }),
+    ),
     {
       id: 'q-2',
       askerId: 'u-parent',
@@ -174,6 +192,22 @@ function questions(): MockQuestion[] {
     },
   ]
 }
+
+// Older questions of the parent, so that the centre has a second page (the last two with pictures).
+const OLDER_QUESTIONS: ReadonlyArray<readonly [string, string]> = [
+  ['无法登录', '换了手机以后登录不上，提示账号或密码错误。'],
+  ['证书下载', '学完课程包以后在哪里下载证书？'],
+  ['视频卡顿', '晚上看课程视频经常卡顿。'],
+  ['修改手机号', '怎样修改绑定的手机号？'],
+  ['积分兑换', '积分商城的商品多久发货？'],
+  ['孩子绑定', '一个家长账号能绑定两个孩子吗？'],
+  ['课程推荐', '有适合初中生家长的系列课程吗？'],
+  ['听课记录', '观看历史里的记录会保存多久？'],
+  ['直播回放', '错过的直播可以看回放吗？'],
+  ['发票', '购买课程可以开发票吗？'],
+  ['字体太小', '课程简介的字有点小，能调大吗？'],
+  ['意见建议', '希望增加夜间模式。'],
+]
 
 function histories(): MockHistory[] {
   const h = (over: Partial<MockHistory> & Pick<MockHistory, 'id' | 'userId' | 'courseId'>): MockHistory => ({
@@ -194,6 +228,15 @@ function histories(): MockHistory[] {
     h({ id: 'h-2', userId: 'u-parent', courseId: 'c-2', playTo: 58, duration: 60, updateTime: '2024-06-03 20:40:00' }),
     h({ id: 'h-3', userId: 'u-parent', courseId: 'c-4', playTo: 300, playState: 3, updateTime: '2024-06-01 19:05:00' }),
     h({ id: 'h-4', userId: 'u-parent', courseId: 'c-13', playTo: 65, duration: 3725, sourceType: 'AUDIO', audioPlayTo: 65, updateTime: '2024-05-28 08:00:00' }),
+    // with the three records of the course samples (2024-06-05) these make two pages: page 1 ends with
+    // two records of 05-26 and page 2 begins with a third; a record without an update time counts by
+    // its creation, on 06-03 again, after other days
+    h({ id: 'h-6', userId: 'u-parent', courseId: 'c-5', playTo: 300, playState: '3', updateTime: '2024-05-27 21:00:00' }),
+    h({ id: 'h-7', userId: 'u-parent', courseId: 'c-6', playTo: null, duration: 600, updateTime: '2024-05-26 21:00:00' }),
+    h({ id: 'h-8', userId: 'u-parent', courseId: 'c-7', playTo: 30, updateTime: '2024-05-26 20:00:00' }),
+    h({ id: 'h-9', userId: 'u-parent', courseId: 'c-8', playTo: 90, updateTime: '2024-05-26 19:00:00' }),
+    h({ id: 'h-10', userId: 'u-parent', courseId: 'c-9', playTo: 10, updateTime: '2024-05-25 10:00:00' }),
+    h({ id: 'h-11', userId: 'u-parent', courseId: 'c-10', playTo: 20, createTime: '2024-06-03 09:00:00', updateTime: '' }),
     h({ id: 'h-5', userId: 'u-student', courseId: 'c-4', playTo: 42, scheduleCourseId: 'sc-u-student-c-4', updateTime: '2024-06-02 18:00:00' }),
   ]
 }
@@ -208,6 +251,13 @@ export function buildPortalTables(): PortalTables {
       { userId: 'u-parent', courseId: 'c-1', createTime: '2024-05-20 10:00:00' },
       { userId: 'u-parent', courseId: 'c-3', createTime: '2024-05-21 10:00:00' },
       { userId: 'u-parent', seriesId: 's-1', createTime: '2024-05-22 10:00:00' },
+      // older ones, so that the courses make two pages; some rows come without their counts
+      ...['c-5', 'c-6', 'c-7', 'c-8', 'c-9', 'c-10', 'c-11', 'c-12', 'c-14', 'c-15', 'c-16', 'c-17'].map(
+        (courseId, i): MockFavorite => ({ userId: 'u-parent', courseId, createTime: `2024-05-${String(19 - i).padStart(2, '0')} 10:00:00`, ...(i % 5 === 1 ? { withoutCount: true } : {}) }),
+      ),
+      { userId: 'u-parent', seriesId: 's-2', createTime: '2024-05-18 09:00:00' },
+      { userId: 'u-parent', seriesId: 's-3', createTime: '2024-05-17 09:00:00', withoutCount: true },
+      { userId: 'u-parent', seriesId: 's-4', createTime: '2024-05-16 09:00:00' },
       { userId: 'u-student', courseId: 'c-4', createTime: '2024-05-23 10:00:00' },
     ],
     histories: histories(),
@@ -215,6 +265,9 @@ export function buildPortalTables(): PortalTables {
       picture('question_ask', 'q-1', 'question/q-1-1.png', 'local', 'image'),
       picture('question_ask', 'q-1', 'question/q-1-2.png', 'alioss', 'image'),
       picture('question_answer', 'q-1', 'question/q-1-answer.png', 'local', 'image'),
+      picture('question_ask', 'q-13', 'question/q-13-1.png', 'local', 'image'),
+      picture('question_answer', 'q-13', 'question/q-13-answer.png', 'local', 'image'),
+      picture('question_ask', 'q-14', 'question/q-14-1.png', 'local', 'image'),
       picture('user', 'u-parent', 'avatar/u-parent.png', 'local', 'avatar'),
     ],
   }

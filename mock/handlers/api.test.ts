@@ -142,3 +142,15 @@ describe('the file hosts', () => {
     expect(a.text).toMatch(/^<svg /)
   })
 })
+
+describe('the customer-service questions', () => {
+  it("lists the token's own questions whatever askerId says", async () => {
+    const token = await signIn('parent')
+    const mine = await call<{ records: { id: string }[]; total: number }>('GET', '/app/AppController/questionReplyList', {
+      token,
+      query: { pageNo: '1', pageSize: '10', askerId: 'u-student', source: '1' },
+    })
+    expect(mine.json.result.total).toBe(14)
+    expect(mine.json.result.records[0]?.id).toBe('q-2')
+  })
+})

@@ -29,11 +29,13 @@ function favoriteRows(userId: string, key: FavoriteKey, nameFilter: string | und
     const id = f[key]!
     if (key === 'courseId') {
       const c = findCourse(id)
-      return { id: `fav-${id}`, courseId: id, courseName: c?.cname ?? '', playNum: c?.playNum ?? 0, description: c?.summary ?? '' }
+      const row = { id: `fav-${id}`, courseId: id, courseName: c?.cname ?? '', description: c?.summary ?? '' }
+      return f.withoutCount ? row : { ...row, playNum: c?.playNum ?? 0 }
     }
     if (key === 'seriesId') {
       const s = findSeries(id)
-      return { id: `fav-${id}`, seriesId: id, seriesName: s?.cname ?? '', lessonNum: s?.courseIds.length ?? 0, description: s?.summary ?? '' }
+      const row = { id: `fav-${id}`, seriesId: id, seriesName: s?.cname ?? '', description: s?.summary ?? '' }
+      return f.withoutCount ? row : { ...row, lessonNum: s?.courseIds.length ?? 0 }
     }
     const t = findTask(id)
     return { id: `fav-${id}`, taskId: id, taskName: t?.cname ?? '', lessonNum: t?.lessonNum ?? 0, description: t?.description ?? '' }
@@ -95,7 +97,7 @@ export const favouriteHandlers: RequestHandler[] = [
             courseId: h.courseId,
             courseName: c?.cname ?? '',
             teacherName: c?.teacherName ?? '',
-            playTo: h.playTo,
+            ...(h.playTo === null ? {} : { playTo: h.playTo }),
             duration: h.duration,
             playState: h.playState,
             updateTime: h.updateTime,

@@ -8,9 +8,9 @@ export const questionHandlers: RequestHandler[] = [
   http.get(api('/app/AppController/questionReplyList'), ({ request }) =>
     withUser(request, (user) => {
       const q = queryOf(request)
-      const asker = q.askerId || user.id
+      // the server lists the token's own questions, whatever `askerId` says
       const rows = db.questions
-        .filter((x) => x.askerId === asker && (!q.source || x.source === q.source))
+        .filter((x) => x.askerId === user.id && (!q.source || x.source === q.source))
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
         .map((x) => ({ ...x }))
       return ok(paged(rows, q))

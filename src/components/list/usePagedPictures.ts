@@ -27,7 +27,7 @@ export interface PagedPicturesOptions<T, F extends NameFilter> {
   filters: F
   list: (page: ListPage, filters: F) => Reply<unknown>
   /** the rows of a page; by default the `records` of the result, ending by its `total` */
-  read?: (result: Record<string, unknown>) => PageRows<T>
+  read?: (result: Record<string, unknown>, page: ListPage) => PageRows<T>
   pictures: readonly PictureSource<T>[]
 }
 
@@ -92,7 +92,7 @@ export function usePagedPictures<T, F extends NameFilter = NameFilter>(o: PagedP
     },
   }
 
-  return { filters, rows, maps, searching, search, upCallback, bindList }
+  return { filters, rows, maps, searching, search, upCallback, bindList, restart }
 }
 
 export type PagedPictures<T, F extends NameFilter = NameFilter> = ReturnType<typeof usePagedPictures<T, F>>

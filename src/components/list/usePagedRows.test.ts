@@ -80,6 +80,16 @@ describe('a paged list reading its replies', () => {
     expect(p.ends).toEqual(ends)
   })
 
+  it('the reader sees the page it reads, so rows can carry on from the page before', async () => {
+    const list = usePagedRows<Row>({
+      fetch: () => ok({ records: [{ id: 'n' }] }),
+      read: (r, page) => ({ rows: listOf<Row>(r.records).map((x) => ({ id: `${text(x.id)}${page.num}` })) }),
+    })
+    await list.upCallback(pageOf(1).page)
+    await list.upCallback(pageOf(2).page)
+    expect(list.rows.map((r) => r.id)).toEqual(['n1', 'n2'])
+  })
+
   it('a reply of a dropped run changes nothing, whatever it says', async () => {
     for (const answer of [ok({ records: [{ id: 'n1' }] }), reply({ success: false }), Promise.reject(new Error('network'))]) {
       let settle: (v: Promise<{ data: unknown }>) => void = () => undefined

@@ -26,12 +26,17 @@ export interface PageRows<T> {
 export interface PagedRowsOptions<T> {
   /** the page's request; pass `page.signal` */
   fetch: (page: ListPage) => Promise<{ data: unknown }>
-  /** the rows of the reply's `result` (a record; {} when the server sent none); not used with `wholeList` */
-  read?: (result: Record<string, unknown>) => PageRows<T>
+  /**
+   * the rows of the reply's `result` (a record; {} when the server sent none); the page tells rows
+   * that carry on from the page before (a run of one day) from those of a page 1. Not used with `wholeList`.
+   */
+  read?: (result: Record<string, unknown>, page: ListPage) => PageRows<T>
   /** the reply's `result` is a plain list of every row: one page, its records the rows and their count the total */
   wholeList?: boolean
   /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
   onPage?: (rows: readonly T[], page: ListPage) => void
+  /** read every reply that carries a `result` record, whatever its `success` (the ranking lists) */
+  readRefused?: boolean
 }
 
 function wholeListOf<T>(result: unknown): PageRows<T> {
@@ -50,8 +55,9 @@ export function usePagedRows<T>(o: PagedRowsOptions<T>) {
     try {
       const { data } = await o.fetch(page)
       if (page.signal.aborted) return
-      if (!isRecord(data) || data.success !== true) return page.endErr()
-      read = o.wholeList ? wholeListOf<T>(data.result) : (o.read ?? noRows<T>)(isRecord(data.result) ? data.result : {})
+      const readable = isRecord(data) && (data.success === true || (o.readRefused === true && isRecord(data.result)))
+      if (!readable) return page.endErr()
+      read = o.wholeList ? wholeListOf<T>(data.result) : (o.read ?? noRows<T>)(isRecord(data.result) ? data.result : {}, page)
     } catch (e) {
       if (isCancel(e) || page.signal.aborted) return
       log.debug(`page ${page.num} failed`, e)

@@ -10,7 +10,7 @@ import { usePageSignal } from '@/platform/pageHooks'
 import { openPage } from '@/platform/pages'
 import type { RegisterForm } from '@/types/user'
 import { useFormSubmit, type PageFormApi } from '../useFormSubmit'
-import { INCOMPLETE_TEXT } from './accountRules'
+import { sendAccountForm } from './sendAccountForm'
 import { readUserType, type UserTypeKey } from './userType'
 
 const log = createLogger('components/form/account/useRegistration.ts')
@@ -26,22 +26,15 @@ export function useRegistration(record: RegisterForm, options: { userType: UserT
   function onSubmit(): Promise<void> {
     return kit.submit(async () => {
       record.sex = options.sex.value
-      if (!(await kit.fieldsPass())) {
-        $tip.error(INCOMPLETE_TEXT)
-        return
-      }
-      try {
-        const reply = await kit.send(() => register({ ...record }))
-        if (reply.data?.success === true) {
+      await sendAccountForm(
+        kit,
+        () => register({ ...record }),
+        async () => {
           $tip.toast('注册成功')
           await openPage(LOGIN_PATH, 'reLaunch')
-        } else {
-          $tip.toast(reply.data?.message ?? '')
-        }
-      } catch {
-        // the client's error rules have said what went wrong; the form stays as typed
-        log.debug('registration failed')
-      }
+        },
+        () => log.debug('registration failed'),
+      )
     })
   }
 

@@ -1,18 +1,17 @@
 // The claim of a pre-assigned account: as a new account or bound to an existing one, with the child
 // it is for. The server checks the scanned auth code that travels with the claim.
-import { reactive, shallowRef, useTemplateRef } from 'vue'
-import { assignAccount, getBind } from '@/common/api/api'
+import { reactive, useTemplateRef } from 'vue'
+import { assignAccount } from '@/common/api/api'
 import { LOGIN_PATH } from '@/common/constant/pages'
-import { isCancel } from '@/common/service/http'
 import { text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
 import { createLogger } from '@/platform/logger'
 import { onLoad, usePageSignal } from '@/platform/pageHooks'
 import { openPage } from '@/platform/pages'
 import type { AssignAccountForm } from '@/types/user'
-import { chosen, INCOMPLETE_TEXT, password2Rules, passwordRules } from '@/components/form/account/accountRules'
-import { relationItems, type PickerItem } from '@/components/form/account/choices'
-import { NO_SUCH_SCHOOL, useSchoolByName } from '@/components/form/account/useSchoolByName'
+import { chosen, password2Rules, passwordRules } from '@/components/form/account/accountRules'
+import { sendAccountForm } from '@/components/form/account/sendAccountForm'
+import { useChildOfSchool } from '@/components/form/account/useChildOfSchool'
 import { readUserType } from '@/components/form/account/userType'
 import { required } from '@/components/form/rules'
 import { useFormSubmit, type PageFormApi } from '@/components/form/useFormSubmit'
@@ -40,8 +39,7 @@ export function useBind() {
     type: 1,
     authCode: null,
   })
-  const school = useSchoolByName(myFormData, signal)
-  const relations = shallowRef<PickerItem[]>([])
+  const child = useChildOfSchool(myFormData, signal)
   const kit = useFormSubmit(useTemplateRef<PageFormApi>('form'))
 
   const rules = {
@@ -60,46 +58,24 @@ export function useBind() {
     void readUserType('user.type.parent', signal).then((v) => {
       if (v !== undefined) myFormData.regType = v
     })
-    school.load()
-    getBind({ signal }).then(
-      (reply) => (relations.value = relationItems(reply.data?.result)),
-      (e: unknown) => isCancel(e) || log.debug('relations unknown', e),
-    )
+    child.load()
   })
-
-  function onClassOpen(): void {
-    if (!school.current()) $tip.error('请先选择学校！')
-  }
-
-  function onRelation(item: PickerItem | undefined): void {
-    if (item) myFormData.bindName = item.text
-  }
 
   function onSubmit(): Promise<void> {
     return kit.submit(async () => {
-      const chosenSchool = school.current()
-      if (!chosenSchool) {
-        $tip.toast(NO_SUCH_SCHOOL)
-        return
-      }
-      myFormData.schoolId = chosenSchool.id
-      if (!(await kit.fieldsPass())) {
-        $tip.error(INCOMPLETE_TEXT)
-        return
-      }
-      try {
-        const reply = await kit.send(() => assignAccount({ ...myFormData }))
-        if (reply.data?.success === true) {
+      if (!child.takeSchool()) return
+      await sendAccountForm(
+        kit,
+        () => assignAccount({ ...myFormData }),
+        async (reply) => {
           $tip.toast(text(reply.data.result))
           await openPage(LOGIN_PATH, 'reLaunch')
-        } else {
-          $tip.toast(reply.data?.message ?? '')
-        }
-      } catch {
-        log.debug('claim failed')
-      }
+        },
+        () => log.debug('claim failed'),
+      )
     })
   }
 
+  const { school, relations, onClassOpen, onRelation } = child
   return { myFormData, rules, school, relations, busy: kit.busy, onSubmit, onClassOpen, onRelation }
 }

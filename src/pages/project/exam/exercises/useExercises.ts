@@ -1,33 +1,15 @@
 // The exercise paper: the paper and its options, the attempt's record, each answer saved as it is
 // given, and the submission.
-import { computed, nextTick, reactive, shallowRef, toRaw } from 'vue'
-import {
-  addUseSubmitAppPaper,
-  createExamUserAnswer,
-  createExamUserRecord,
-  examOptionImageList,
-  selectExercisesList,
-  selectOptionList,
-} from '@/common/api/exam'
+import { computed, reactive, toRaw } from 'vue'
+import { addUseSubmitAppPaper, createExamUserAnswer, createExamUserRecord, selectExercisesList } from '@/common/api/exam'
 import { router } from '@/common/router'
-import { isCancel } from '@/common/service/http'
 import { isRecord, text } from '@/common/util/reply'
 import { $tip } from '@/common/util/tip'
-import {
-  groupOptions,
-  pictureKeys,
-  pictureMap,
-  quesTypeOf,
-  readEntries,
-  trackHeight,
-  typeLabel,
-  UNMEASURED_HEIGHT,
-  type PictureRef,
-  type ShownOption,
-} from '@/components/exam/rules'
+import { quesTypeOf, readEntries, typeLabel } from '@/components/exam/rules'
+import { ignoreFailure, usePaperOptions, useTrackHeight, type Measured } from '@/components/exam/usePaper'
 import { showToast } from '@/platform/dialogs'
 import { createLogger } from '@/platform/logger'
-import { onLoad, onReady, usePageSignal } from '@/platform/pageHooks'
+import { onLoad, usePageSignal } from '@/platform/pageHooks'
 import type { ExamPaperVo, ExamQuestionEntry, ExamUserRecord } from '@/types/exam'
 import { submitText, unansweredCount } from './rules'
 
@@ -38,30 +20,24 @@ export const RESULT_PATH = '/pages/project/exam/exercisesDetail'
 /** Where the attempt's record stands: continued from the query, awaited, there, or refused. */
 type RecordState = 'waiting' | 'ready' | 'refused'
 
-export interface Measured {
-  bar?: HTMLElement | null
-  top?: HTMLElement | null
-  foot?: HTMLElement | null
-}
-
 export function useExercises(measured: () => Measured) {
   const signal = usePageSignal()
+  const options = usePaperOptions(signal)
+  const { groups, pictures } = options
   const s = reactive({
     courseId: '',
     paperId: '',
     /** the attempt continued; "" for a new one */
     recordId: '',
     entries: [] as ExamQuestionEntry[],
-    optionsReady: false,
+    optionsReady: options.ready,
     current: 0,
-    height: UNMEASURED_HEIGHT,
+    height: useTrackHeight(measured),
     cardOpen: false,
     dialogOpen: false,
     unanswered: 0,
     submitting: false,
   })
-  const groups = shallowRef<ReadonlyMap<string, ShownOption[]>>(new Map())
-  const pictures = shallowRef<ReadonlyMap<string, PictureRef>>(new Map())
 
   let paper: ExamPaperVo | null = null
   /** the record created for a new attempt; empty until its reply */
@@ -77,11 +53,7 @@ export function useExercises(measured: () => Measured) {
   const continuing = () => s.recordId !== ''
   const recordIdNow = () => (continuing() ? s.recordId : text(created.id))
 
-  function ignore(what: string) {
-    return (e: unknown) => {
-      if (!isCancel(e)) log.debug(`${what} failed`, e)
-    }
-  }
+  const ignore = (what: string) => ignoreFailure(log, what)
 
   onLoad((query) => {
     const q = router.currentRoute.query
@@ -92,13 +64,6 @@ export function useExercises(measured: () => Measured) {
     if (query.courseId) s.courseId = query.courseId
     recordState = continuing() ? 'ready' : 'waiting'
     void loadPaper()
-  })
-
-  onReady(() => {
-    void nextTick(() => {
-      const m = measured()
-      s.height = trackHeight(window.innerHeight, m.bar?.offsetHeight ?? 0, m.top?.offsetHeight ?? 0, m.foot?.offsetHeight ?? 0)
-    })
   })
 
   async function loadPaper(): Promise<void> {
@@ -114,35 +79,10 @@ export function useExercises(measured: () => Measured) {
       vo.examPaperQuesList = entries
       paper = vo
       s.entries = entries
-      void loadOptions(isRecord(vo.examPaper) ? text(vo.examPaper.id) : '')
+      void options.load(isRecord(vo.examPaper) ? text(vo.examPaper.id) : '')
       if (!continuing()) void createRecord(vo)
     } catch (e) {
       ignore('paper')(e)
-    }
-  }
-
-  async function loadOptions(paperId: string): Promise<void> {
-    s.optionsReady = false
-    try {
-      const r = await selectOptionList({ params: { paperId }, signal })
-      if (r.data?.success !== true) return
-      groups.value = groupOptions(r.data.result)
-      const keys = pictureKeys(r.data.result)
-      if (keys.length) void loadPictures(keys)
-      s.optionsReady = true
-    } catch (e) {
-      ignore('options')(e)
-    }
-  }
-
-  async function loadPictures(keys: string[]): Promise<void> {
-    try {
-      const r = await examOptionImageList({ params: { ids: keys.join(',') }, signal })
-      if (r.data?.success !== true) return
-      const map = pictureMap(r.data.result)
-      if (map.size) pictures.value = map
-    } catch (e) {
-      ignore('pictures')(e)
     }
   }
 
