@@ -94,8 +94,8 @@ test.describe('course page playback', () => {
 
   test('plays object-store media through signed addresses that the CDN accepts', async ({ page, app, mock }) => {
     await openCourse(page, app, 'id=pc-2', { user: 'parent', config: { 'free.play.time': '600' } })
-    const src = await video(page).getAttribute('src')
-    expect(src).toMatch(/\/mock-api\/oss\/media\/clip-8s\.webm\?auth_key=\d+-[0-9a-f]{32}-0-[0-9a-f]{32}$/)
+    // The address is signed once the key and the signer have arrived, beside the course's own replies.
+    await expect(video(page)).toHaveAttribute('src', /\/mock-api\/oss\/media\/clip-8s\.webm\?auth_key=\d+-[0-9a-f]{32}-0-[0-9a-f]{32}$/)
     await playVideo(page)
     await expect.poll(() => videoTime(page)).toBeGreaterThan(1)
 

@@ -240,8 +240,71 @@ export function orderEvaluations(orderId: string, n: number): string[] {
   return ids
 }
 
+/**
+ * A federation and a bureau whose parent is named by a numeric id, as the server's own ids are (the
+ * sample ids are not numbers, so only these show a parent link): women-6 under "12", edu-3 under "21".
+ */
+export function numericParents(): void {
+  const base = db.institutions.find((i) => i.id === 'edu-1')!
+  const add = (id: string, kind: 'women' | 'edu', cname: string, pid: string, sysCode: string) =>
+    db.institutions.push({ ...base, id, kind, cname, pid, hasChild: pid === '0' ? '1' : '0', sysCode, address: `${cname}办公楼`, description: `<p>${cname}简介。</p>` })
+  add('12', 'women', '澜屿省妇女联合会', '0', 'W9')
+  add('women-6', 'women', '湖畔区妇联', '12', 'W901')
+  add('21', 'edu', '澜屿省教育厅', '0', 'E9')
+  add('edu-3', 'edu', '湖畔区教育局', '21', 'E901')
+}
+
+/** A running class task of class-1 whose ranking holds `n` parents; the task's id. */
+export function classRanking(n: number, taskId = 'ctask-1'): string {
+  db.classRanks = db.classRanks.filter((r) => r.taskId !== taskId)
+  for (let i = 0; i < n; i += 1) {
+    db.classRanks.push({ classId: 'class-1', taskId, avatar: '', studentName: `学生${i + 1}`, cname: `家长${i + 1}`, schedule: 100 - i })
+  }
+  return taskId
+}
+
+/** `n` schools listed by a bureau and a federation (sysCodes E9/W9 and below), and by the school list. */
+export function memberSchools(n: number): string[] {
+  const ids: string[] = []
+  for (let i = 0; i < n; i += 1) {
+    const id = `member-${i + 1}`
+    ids.push(id)
+    db.schools.push({
+      ...db.schools[0]!,
+      id,
+      cname: `湖畔第${i + 1}小学`,
+      eduId: 'edu-3',
+      eduName: '湖畔区教育局',
+      womenId: 'women-6',
+      womenName: '湖畔区妇联',
+      womenSysCode: 'W901',
+      eduSysCode: 'E901',
+      schType: String((i % 4) + 1),
+    })
+  }
+  return ids
+}
+
+/** Exactly `n` schools in every school list. */
+export function schoolsCount(n: number): string[] {
+  db.schools.splice(n)
+  while (db.schools.length < n) db.schools.push({ ...db.schools[0]!, id: `school-extra-${db.schools.length + 1}`, cname: `补充学校${db.schools.length + 1}` })
+  return db.schools.map((s) => s.id)
+}
+
+/** The first two school news items get sources of 20 and 21 characters. */
+export function newsOrigins(): [string, string] {
+  const school = db.news.filter((x) => x.idType === 'school')
+  const twenty = '澜屿实验小学家庭教育指导中心办公室一二'
+  const a = `${twenty}三`.slice(0, 20)
+  const b = `${a}四`
+  if (school[0]) school[0].origin = a
+  if (school[1]) school[1].origin = b
+  return [a, b]
+}
+
 /** The scenarios a browser test or benchmark switches on by name through the control route. */
-const remote = { directoryUsers, noticeRead, pointHistoryRows } satisfies Record<string, (...args: never[]) => unknown>
+const remote = { directoryUsers, noticeRead, pointHistoryRows, numericParents, classRanking, memberSchools, schoolsCount, newsOrigins } satisfies Record<string, (...args: never[]) => unknown>
 
 /** What the control route takes: the names, and each one's arguments (sent as JSON). */
 export type RemoteScenarios = typeof remote

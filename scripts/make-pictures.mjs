@@ -95,6 +95,25 @@ const PICTURES = {
     <rect x="42" y="30" width="22" height="5" rx="2.5" fill="#fff"/>
     <rect x="42" y="40" width="16" height="4" rx="2" fill="#ffe2bd"/>
     <path d="M35 80h37v-6H35z" fill="#fff"/>`,
+  // the rankings' first three places
+  'medal_gold.png': `
+    <circle cx="48" cy="48" r="46" fill="#f2b51d"/>
+    <circle cx="48" cy="48" r="34" fill="none" stroke="#fff" stroke-width="4" opacity="0.7"/>
+    <path d="M48 24l7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z" fill="#fff"/>`,
+  'medal_silver.png': `
+    <circle cx="48" cy="48" r="46" fill="#aab4bf"/>
+    <circle cx="48" cy="48" r="34" fill="none" stroke="#fff" stroke-width="4" opacity="0.7"/>
+    <path d="M48 24l7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z" fill="#fff"/>`,
+  'medal_bronze.png': `
+    <circle cx="48" cy="48" r="46" fill="#c57a3a"/>
+    <circle cx="48" cy="48" r="34" fill="none" stroke="#fff" stroke-width="4" opacity="0.7"/>
+    <path d="M48 24l7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z" fill="#fff"/>`,
+  // the women's federation page without a picture of its own (a JPEG, as the page names it)
+  'info/women_logo.jpg': `
+    <rect width="96" height="96" fill="#fde7ef"/>
+    <circle cx="48" cy="36" r="14" fill="#e8557f"/>
+    <path d="M22 80c2-16 12-26 26-26s24 10 26 26z" fill="#e8557f"/>
+    <path d="M36 22c4-8 20-8 24 0" fill="none" stroke="#f7a8c1" stroke-width="4" stroke-linecap="round"/>`,
 }
 
 const wanted = process.argv.slice(2)
@@ -107,7 +126,9 @@ for (const [name, body] of Object.entries(PICTURES)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg></body></html>`,
   )
-  writeFileSync(join(OUT, name), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 96, height: 96 } }))
+  const clip = { x: 0, y: 0, width: 96, height: 96 }
+  const shot = name.endsWith('.jpg') ? await page.screenshot({ type: 'jpeg', quality: 90, clip }) : await page.screenshot({ omitBackground: true, clip })
+  writeFileSync(join(OUT, name), shot)
   console.log('wrote', name)
 }
 await browser.close()

@@ -55,6 +55,7 @@ describe('page links', () => {
     ['edu', links.eduDetailLink({ eduId: N }), 'schoolPackage/pages/project/info/eduDetail', { eduId: N }],
     ['news', links.newsDetailLink({ id: N }), 'schoolPackage/pages/project/news/newsDetail', { id: N }],
     ['news list', links.newsHomeListLink({ categoryId: N }), 'schoolPackage/pages/project/news/newsHomeList', { categoryId: N }],
+    ['class statistics', links.classStatisticsLink({ taskId: N, taskCode: N, classId: N }), 'schoolPackage/pages/project/statistics/classStatistics', { taskId: N, taskCode: N, classId: N }],
     ['account claim', links.bindLink({ accountId: N, authCode: N }), 'pages/register/bind', { accountId: N, authCode: N }],
     ['student binding', links.bindStudentLink({ stuCode: N }), 'pages/user/bindStudent', { stuCode: N }],
     ['password change', links.changePasswordLink({ username: N }), 'pages/user/changePassword', { username: N }],

@@ -40,6 +40,7 @@ export const WOMEN_DETAIL_PAGE = '/schoolPackage/pages/project/info/womenDetail'
 export const EDU_DETAIL_PAGE = '/schoolPackage/pages/project/info/eduDetail'
 export const NEWS_DETAIL_PAGE = '/schoolPackage/pages/project/news/newsDetail'
 export const NEWS_HOME_LIST_PAGE = '/schoolPackage/pages/project/news/newsHomeList'
+export const CLASS_STATISTICS_PAGE = '/schoolPackage/pages/project/statistics/classStatistics'
 
 export const INSTITUTION_TABS_PAGES = {
   school: '/schoolPackage/pages/index/schoolIndex',
@@ -187,6 +188,11 @@ export function newsDetailLink(q: { id: string }): string {
 
 export function newsHomeListLink(q: { categoryId: string }): string {
   return pageAddress(NEWS_HOME_LIST_PAGE, { categoryId: q.categoryId })
+}
+
+/** One class task's progress and ranking. */
+export function classStatisticsLink(q: { taskId: string; taskCode: string; classId: string }): string {
+  return pageAddress(CLASS_STATISTICS_PAGE, { taskId: q.taskId, taskCode: q.taskCode, classId: q.classId })
 }
 
 // ---- accounts ----

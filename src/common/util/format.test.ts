@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDateTime, formatSeconds, numberFormat, numFilter } from './format'
+import { formatDateTime, formatSeconds, numberFormat, numFilter, relativeDate } from './format'
 
 describe('numberFormat', () => {
   it.each([
@@ -85,4 +85,19 @@ describe('formatDateTime', () => {
     expect(formatDateTime(at.getTime(), 'yyyy-MM-dd hh:mm')).toBe('2024-05-01 09:30')
     expect(formatDateTime(at.toISOString(), 'yyyy-MM-dd hh:mm')).toBe('2024-05-01 09:30')
   })
+})
+
+describe('relativeDate', () => {
+  const now = new Date(2024, 4, 20, 12, 0, 0).getTime()
+  it.each([
+    ['2024-05-20 11:59:30', '刚刚'],
+    ['2024-05-20 12:05:00', '刚刚'],
+    ['2024-05-20 11:15:00', '45分钟前'],
+    ['2024-05-20 07:00:00', '5小时前'],
+    ['2024-05-17 12:00:00', '3天前'],
+    ['2024-03-01 08:00:00', '2024-03-01'],
+    ['2024-02-30 10:00:00', ''],
+    ['abc', ''],
+    [undefined, ''],
+  ])('%o reads "%s"', (value, shown) => expect(relativeDate(value, now)).toBe(shown))
 })

@@ -117,3 +117,24 @@ export function formatDateTime(value: unknown, pattern = 'yyyy-MM-dd hh:mm:ss'):
   }
   return pattern.replace(/yyyy|MM|M|dd|d|hh|HH|H|mm|ss/g, (t) => tokens[t] ?? t)
 }
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/**
+ * A server time told relative to `now`: "刚刚", "N分钟前", "N小时前", "N天前", then the date itself
+ * ("yyyy-MM-dd") from 30 days on, when a count of days says little; "" for anything that is not a
+ * time. A time ahead of the phone's clock (the clocks disagree) reads "刚刚".
+ */
+export function relativeDate(value: unknown, now: number = Date.now()): string {
+  const p = partsOf(value)
+  if (!p) return ''
+  const at = new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second).getTime()
+  const ago = now - at
+  if (ago < MINUTE) return '刚刚'
+  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`
+  if (ago < DAY) return `${Math.floor(ago / HOUR)}小时前`
+  if (ago < 30 * DAY) return `${Math.floor(ago / DAY)}天前`
+  return formatDateTime(value, 'yyyy-MM-dd')
+}

@@ -90,6 +90,20 @@ describe('a paged list reading its replies', () => {
     expect(list.rows.map((r) => r.id)).toEqual(['n1', 'n2'])
   })
 
+  it.each([
+    ['a refused reply with a result is read', { success: false, result: { records: [{ id: 'n1' }] } }, ['n1'], ['size 1']],
+    ['a reply without success but with a result is read', { result: { records: [] } }, [], ['size 0']],
+    ['a refused reply without a result still fails', { success: false, message: 'no' }, ['o1'], ['error']],
+    ['an HTML page still fails', '<html>502</html>', ['o1'], ['error']],
+  ])('reading refused replies: %s', async (_name, data, rows, ends) => {
+    const list = usePagedRows<Row>({ fetch: () => reply(data), read, readRefused: true })
+    list.rows.push({ id: 'o1' })
+    const p = pageOf(1)
+    await list.upCallback(p.page)
+    expect(list.rows.map((r) => r.id)).toEqual(rows)
+    expect(p.ends).toEqual(ends)
+  })
+
   it('a reply of a dropped run changes nothing, whatever it says', async () => {
     for (const answer of [ok({ records: [{ id: 'n1' }] }), reply({ success: false }), Promise.reject(new Error('network'))]) {
       let settle: (v: Promise<{ data: unknown }>) => void = () => undefined

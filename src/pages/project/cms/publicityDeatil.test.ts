@@ -11,6 +11,7 @@ import { navigateBack, stack } from '@/platform/pages'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { loadMetadata } from '@/test/fixtures/course'
 import { openList, queries, tap, texts } from '@/test/fixtures/lists'
+import { signedIn } from '@/test/fixtures/course'
 import { holdAnswer } from '@/test/hold'
 import type { OpenedPage } from '@/test/harness'
 import { untilRichText } from '@/test/richText'
@@ -101,7 +102,8 @@ describe('the film page', () => {
     ['pub-5', 'schoolPackage/pages/project/info/womenDetail', { womenId: 'women-1' }],
     ['pub-6', 'schoolPackage/pages/project/info/eduDetail', { eduId: 'edu-1' }],
   ])('立即前往 on %s opens %s on top of the film page', async (id, route, query) => {
-    const p = await open(id)
+    // the detail pages ask with the token: a visitor's ask would end the page in the sign-out
+    const p = await openList(`${PAGE}?id=${id}`, { storage: signedIn() })
     await tap(p, '.go')
     expect(stack.map((e) => e.route)).toEqual(['pages/project/cms/publicityDeatil', route])
     expect(top()?.query).toEqual(query)
