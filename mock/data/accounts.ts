@@ -473,6 +473,16 @@ function classes(): MockClass[] {
     // the two schools named 海湾小学 of the federation's forms
     { id: 'class-4', schoolId: 'school-3', gradeNum: '1', classNum: '1', teacherName: '何老师', inYear: '2025', members: [] },
     { id: 'class-5', schoolId: 'school-3b', gradeNum: '2', classNum: '4', teacherName: '许老师', inYear: '2024', members: [] },
+    // an old class: its grade is gone from the dictionary, its school from the lists, one member has no picture
+    {
+      id: 'class-6',
+      schoolId: 'school-closed',
+      gradeNum: '13',
+      classNum: '3',
+      teacherName: '宋老师',
+      inYear: '2012',
+      members: [{ userId: 'stu-9', cname: '赵小雨', avatar: '' }],
+    },
   ]
 }
 

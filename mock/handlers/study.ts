@@ -1,5 +1,5 @@
 // Study tasks, subscriptions and progress, certificates and assessment tasks.
-import { http, type RequestHandler } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 import { db } from '../db.ts'
 import { api, ok, paged, queryOf, refuse, tokenUser, withUser } from '../reply.ts'
 import { courseView, fileList, findCourse, findSeries, idsOf, isFavorite, matches } from '../data/views.ts'
@@ -81,6 +81,49 @@ function courseRow(courseId: string, schedule: number, extra: Record<string, unk
   }
 }
 
+/** A small zip archive: one stored text file naming the certificate. */
+function certificateZip(courseId: string): ArrayBuffer {
+  const name = new TextEncoder().encode('certificate.txt')
+  const data = new TextEncoder().encode(`certificate ${courseId}`)
+  // CRC-32 of the stored bytes
+  let crc = ~0
+  for (const b of data) {
+    crc ^= b
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
+  }
+  crc = ~crc >>> 0
+  const local = new DataView(new ArrayBuffer(30))
+  local.setUint32(0, 0x04034b50, true)
+  local.setUint16(4, 10, true)
+  local.setUint32(14, crc, true)
+  local.setUint32(18, data.length, true)
+  local.setUint32(22, data.length, true)
+  local.setUint16(26, name.length, true)
+  const central = new DataView(new ArrayBuffer(46))
+  central.setUint32(0, 0x02014b50, true)
+  central.setUint16(4, 20, true)
+  central.setUint16(6, 10, true)
+  central.setUint32(16, crc, true)
+  central.setUint32(20, data.length, true)
+  central.setUint32(24, data.length, true)
+  central.setUint16(28, name.length, true)
+  const centralAt = 30 + name.length + data.length
+  const end = new DataView(new ArrayBuffer(22))
+  end.setUint32(0, 0x06054b50, true)
+  end.setUint16(8, 1, true)
+  end.setUint16(10, 1, true)
+  end.setUint32(12, 46 + name.length, true)
+  end.setUint32(16, centralAt, true)
+  const parts = [new Uint8Array(local.buffer), name, data, new Uint8Array(central.buffer), name, new Uint8Array(end.buffer)]
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out.buffer
+}
+
 export const studyHandlers: RequestHandler[] = [
   http.get(api('/app/portal/selectTaskCourseList'), ({ request }) => {
     const task = db.studyTasks.find((t) => t.id === queryOf(request).taskId)
@@ -135,6 +178,16 @@ export const studyHandlers: RequestHandler[] = [
       // only one's own certificates, whatever user id the query names
       const cert = db.certificates.find((c) => c.courseId === q.courseId && c.userId === user.id)
       return cert ? ok({ courseId: cert.courseId, userId: cert.userId, contentJosn: cert.contentJosn }) : ok(null, '暂无证书')
+    }),
+  ),
+  // the certificate as a zip file; only one's own, as the content
+  http.get(api('/study/studyCertificateFile/downCertificateFile'), ({ request }) =>
+    withUser(request, (user) => {
+      const cert = db.certificates.find((c) => c.courseId === queryOf(request).courseId && c.userId === user.id)
+      if (!cert) return new HttpResponse('Not Found', { status: 404 })
+      return new HttpResponse(certificateZip(cert.courseId), {
+        headers: { 'content-type': 'application/zip', 'content-disposition': `attachment; filename="${cert.courseId}.zip"` },
+      })
     }),
   ),
   http.get(api('/app/AppController/addUserTaskAssessmentList'), ({ request }) =>

@@ -13,6 +13,7 @@ import type {
   UserStudyRow,
 } from '@/types/study'
 import { type OptionalQuery, type QueryOptions, withConstants, withoutUnset } from './params'
+import { $config } from '@/config'
 
 export type StudyTaskListQuery = PageQuery & { cname?: string | null }
 export type ScheduleListQuery = { izLimit?: string }
@@ -72,6 +73,11 @@ export function seriesStudyScheduleList(options?: OptionalQuery<ScheduleListQuer
 
 export function packageStudyScheduleList(options?: OptionalQuery<PackageScheduleListQuery>): Reply<ScheduleRow[]> {
   return http.get('/app/AppController/packageStudyScheduleList', options)
+}
+
+/** The certificate file (a zip), fetched by the platform's download with the token header, not by the clients. */
+export function certificateDownloadUrl(q: { courseId: string; userId: string }): string {
+  return `${$config.apiUrl}/study/studyCertificateFile/downCertificateFile?${new URLSearchParams(q).toString()}`
 }
 
 export function queryUserCertificateFile(

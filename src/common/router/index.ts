@@ -137,6 +137,16 @@ export function openRoute(target: RouteTarget, mode: OpenMode = 'navigateTo'): P
   return withParams(resolved.params, () => openPage(resolved.url, mode))
 }
 
+/**
+ * Opens a named route with `params` handed over in memory only: the address shows none of them (a
+ * profile's phone and e-mail). A page opened again from its address gets no parameters.
+ */
+export function openRouteInMemory(name: string, params: RouteParams): Promise<boolean> {
+  const row = routeByName(name)
+  if (!row) return Promise.resolve(false)
+  return withParams(params, () => openPage(row.path))
+}
+
 export function currentQuery(): RouteParams {
   return router.currentRoute.query
 }

@@ -28,6 +28,8 @@ export const SCHOOL_INFO_PAGE = '/pages/project/info/schoolDetail'
 export const BIND_PAGE = '/pages/register/bind'
 export const BIND_STUDENT_PAGE = '/pages/user/bindStudent'
 export const CLASS_DETAIL_PAGE = '/pages/user/userClassDetail'
+export const CHANGE_PASSWORD_PAGE = '/pages/user/changePassword'
+export const COURSE_CERTIFICATE_PAGE = '/pages/user/myCourseCertificate'
 export const CHECKOUT_PAGE = '/mallPackage/pages/shop/pointCheckout'
 export const ORDER_LIST_PAGE = '/mallPackage/pages/shop/orderList'
 export const ORDER_DETAIL_PAGE = '/mallPackage/pages/shop/orderDetail'
@@ -249,4 +251,15 @@ export function shopCommentFormLink(q: ShopCommentFormQuery): string {
     commentIndex: q.commentIndex,
     type: opt(q.type),
   })
+}
+
+// ---- the account pages ----
+
+export function changePasswordLink(q: { username: string }): string {
+  return pageAddress(CHANGE_PASSWORD_PAGE, { username: q.username })
+}
+
+/** `taskId`: the subscription's id; the certificate list shows all the user's certificates whatever it says */
+export function myCourseCertificateLink(q: { taskId?: string }): string {
+  return pageAddress(COURSE_CERTIFICATE_PAGE, { taskId: opt(q.taskId) })
 }

@@ -67,6 +67,19 @@ describe('a paged list reading its replies', () => {
     expect(onPage).toHaveBeenCalledTimes(ends[0]?.startsWith('error') || ends.length === 0 ? 0 : 1)
   })
 
+  it.each([
+    { name: 'a plain list is the whole list, its count the total', fetch: () => ok([{ id: 'n1' }, null, { id: 'n2' }]), rows: ['n1', 'n2'], ends: ['total 2/2'] },
+    { name: 'no list is an empty whole list', fetch: () => ok(null), rows: [], ends: ['total 0/0'] },
+    { name: 'a refusal fails with the rows kept', fetch: () => reply({ success: false, result: [{ id: 'n1' }] }), rows: ['o1'], ends: ['error'] },
+  ])('whole list: $name', async ({ fetch, rows, ends }) => {
+    const list = usePagedRows<Row>({ fetch, wholeList: true })
+    list.rows.push({ id: 'o1' })
+    const p = pageOf(1)
+    await list.upCallback(p.page)
+    expect(list.rows.map((r) => r.id)).toEqual(rows)
+    expect(p.ends).toEqual(ends)
+  })
+
   it('the reader sees the page it reads, so rows can carry on from the page before', async () => {
     const list = usePagedRows<Row>({
       fetch: () => ok({ records: [{ id: 'n' }] }),

@@ -7,7 +7,7 @@
 // Page 1 replaces the rows, every later page appends to them.
 import { shallowReactive } from 'vue'
 import { isCancel } from '@/common/service/http'
-import { isRecord } from '@/common/util/reply'
+import { isRecord, listOf } from '@/common/util/reply'
 import { createLogger } from '@/platform/logger'
 import type { ListPage } from './PagedList.types'
 
@@ -28,14 +28,23 @@ export interface PagedRowsOptions<T> {
   fetch: (page: ListPage) => Promise<{ data: unknown }>
   /**
    * the rows of the reply's `result` (a record; {} when the server sent none); the page tells rows
-   * that carry on from the page before (a run of one day) from those of a page 1
+   * that carry on from the page before (a run of one day) from those of a page 1. Not used with `wholeList`.
    */
-  read: (result: Record<string, unknown>, page: ListPage) => PageRows<T>
+  read?: (result: Record<string, unknown>, page: ListPage) => PageRows<T>
+  /** the reply's `result` is a plain list of every row: one page, its records the rows and their count the total */
+  wholeList?: boolean
   /** after each page is shown: its follow-up requests (covers, pictures), sent with `page.signal` */
   onPage?: (rows: readonly T[], page: ListPage) => void
   /** read every reply that carries a `result` record, whatever its `success` (the ranking lists) */
   readRefused?: boolean
 }
+
+function wholeListOf<T>(result: unknown): PageRows<T> {
+  const rows = listOf<T>(result)
+  return { rows, total: rows.length }
+}
+
+const noRows = <T>(): PageRows<T> => ({ rows: [] })
 
 export function usePagedRows<T>(o: PagedRowsOptions<T>) {
   // Rows stay as the server sent them: the list draws each once and only appends.
@@ -48,7 +57,7 @@ export function usePagedRows<T>(o: PagedRowsOptions<T>) {
       if (page.signal.aborted) return
       const readable = isRecord(data) && (data.success === true || (o.readRefused === true && isRecord(data.result)))
       if (!readable) return page.endErr()
-      read = o.read(isRecord(data.result) ? data.result : {}, page)
+      read = o.wholeList ? wholeListOf<T>(data.result) : (o.read ?? noRows<T>)(isRecord(data.result) ? data.result : {}, page)
     } catch (e) {
       if (isCancel(e) || page.signal.aborted) return
       log.debug(`page ${page.num} failed`, e)

@@ -6,6 +6,7 @@ import { computed, onScopeDispose, reactive, readonly } from 'vue'
 import { deletImg, deletePhysicalByFileUrl } from '@/common/api/api'
 import { useSessionStore } from '@/common/store/session'
 import { getImgView } from '@/common/util/address'
+import { $tip } from '@/common/util/tip'
 import { configValueOrDefault } from '@/common/util/dict'
 import { isRecord, text } from '@/common/util/reply'
 import { $config } from '@/config'
@@ -46,7 +47,7 @@ export interface StoredPicture {
 
 let keys = 0
 
-type Answer = { record?: UploadReply; message?: string }
+type Answer = { record?: UploadReply; message?: string; refused?: string }
 
 function answerOf(body: string): Answer {
   let parsed: unknown
@@ -57,6 +58,8 @@ function answerOf(body: string): Answer {
   }
   if (!isRecord(parsed)) return {}
   const message = text(parsed.message)
+  // a refusal's message is its reason, never a stored path
+  if (parsed.success === false) return { refused: message }
   return { record: isRecord(parsed.result) ? (parsed.result as UploadReply) : undefined, message: message || undefined }
 }
 
@@ -67,6 +70,8 @@ export function usePictureUpload(which: PictureVariantName | PictureVariant) {
   const limit = typeof variant.limit === 'number' ? variant.limit : configValueOrDefault(variant.limit)
   const pictures = reactive<PictureEntry[]>([])
   const running = new Set<Promise<void>>()
+  // pictures the form opened with and the user took off: their files go only once the form is saved
+  const dropped: StoredPicture[] = []
   let picking = false
 
   const canAdd = computed(() => pictures.length < limit)
@@ -118,7 +123,11 @@ export function usePictureUpload(which: PictureVariantName | PictureVariant) {
           return
         }
         if (!kept(got)) {
-          entry.state = 'failed'
+          if (variant.failed === 'drop') {
+            pictures.splice(pictures.indexOf(entry), 1)
+            if (entry.local) releasePicture(entry.local)
+            if (got.refused) $tip.toast(got.refused)
+          } else entry.state = 'failed'
           return
         }
         entry.record = got.record
@@ -156,7 +165,10 @@ export function usePictureUpload(which: PictureVariantName | PictureVariant) {
     }
   }
 
-  /** A close tag: the picture leaves the form, and its stored file the server. */
+  /**
+   * A close tag: the picture leaves the form. A picture uploaded here leaves the server at once; one
+   * the form opened with stays stored until the form is saved without it (`deleteDropped`).
+   */
   async function remove(index: number): Promise<void> {
     const entry = pictures[index]
     if (!entry) return
@@ -168,7 +180,9 @@ export function usePictureUpload(which: PictureVariantName | PictureVariant) {
     if (at < 0) return
     pictures.splice(at, 1)
     if (entry.local) releasePicture(entry.local)
-    if (entry.state === 'done') deleteStored(entry)
+    if (entry.state !== 'done') return
+    if (entry.local) deleteStored(entry)
+    else dropped.push({ record: entry.record, message: entry.message })
   }
 
   /** A tap on a picture: the viewer over all the form's pictures, from that one. */
@@ -184,6 +198,11 @@ export function usePictureUpload(which: PictureVariantName | PictureVariant) {
       if (!kept(got) || pictures.length >= limit) continue
       pictures.push(reactive<PictureEntry>({ key: ++keys, local: '', src: shownFrom(got, ''), state: 'done', progress: 100, ...got }))
     }
+  }
+
+  /** After a successful save: the files of the pictures the form opened with and no longer holds. */
+  function deleteDropped(): void {
+    for (const got of dropped.splice(0)) deleteStored(got)
   }
 
   /** Resolves when no upload is running any more (each answered or failed). */
@@ -205,6 +224,7 @@ export function usePictureUpload(which: PictureVariantName | PictureVariant) {
     remove,
     preview,
     restore,
+    deleteDropped,
     settled,
     /** the file records of the pictures on the form, in their order; failed uploads are left out */
     records: (): UploadReply[] => pictures.filter((p) => p.state === 'done' && p.record).map((p) => p.record as UploadReply),

@@ -19,6 +19,8 @@ export interface PictureVariant {
   read: 'result' | 'message'
   /** how a removed picture is deleted on the server */
   remove: 'deletImg' | 'deletePhysicalByFileUrl'
+  /** an upload that did not store the picture: marked on its tile, or dropped from the form (with the server's reason) */
+  failed?: 'mark' | 'drop'
   /** asked before a picture is removed */
   confirmRemove?: { title: string; content: string }
 }
@@ -50,6 +52,7 @@ export const PICTURE_VARIANTS = {
     preview: 'answer',
     read: 'message',
     remove: 'deletePhysicalByFileUrl',
+    failed: 'drop',
     confirmRemove: { title: '提示', content: '确定要删除头像吗？' },
   },
   evaluation: {

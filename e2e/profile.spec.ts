@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// The account pages at phone size: the profile with a new avatar, the password, the family, the
+// class and a certificate downloaded once and opened again from the downloads folder.
+
+const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+const details = (page: Page) => on(page, 'pages/user/userdetail')
+const editor = (page: Page) => on(page, 'pages/user/useredit')
+const toast = (page: Page) => page.locator('.van-toast')
+const MAIN = 'pages/index/index'
+const centre = (page: Page) => on(page, MAIN).locator('.people-tab')
+
+async function openCentre(page: Page): Promise<void> {
+  await on(page, MAIN).locator('.tab-people').tap()
+  await expect(centre(page)).toBeVisible()
+}
+const userReads = async (mock: { log(): Promise<Array<{ path: string }>> }) => (await mock.log()).filter((r) => r.path === '/sys/user/queryById').length
+
+test.beforeEach(async ({ mock, app }) => {
+  await mock.reset()
+  await app.launch()
+})
+
+test('a parent edits the profile with a new avatar from 我的, sees it on the details, and 我的 reads the user again', async ({ page, app, mock }) => {
+  await app.signIn('parent')
+  await app.launch()
+  await openCentre(page)
+  await centre(page).locator('.realname').tap()
+  await expect(details(page).locator('.row-realname')).toContainText('王家长')
+  await details(page).locator('.edit').tap()
+  await expect(editor(page)).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/useredit$/)
+  await expect(editor(page).locator('.picture-uploader .picture')).toHaveCount(1)
+  await editor(page).locator('.picture-uploader .close').tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await editor(page).locator('.picture-uploader .add').tap()
+  await expect(page.locator('.van-dialog')).toContainText('存储权限使用说明')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-dialog__confirm').tap()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+  await expect(editor(page).locator('.picture-uploader .picture img')).toHaveCount(1)
+  await editor(page).locator('.submit').tap()
+  await expect(toast(page)).toContainText('提交成功')
+  await expect(details(page)).toBeVisible()
+  const saved = (await mock.log()).filter((r) => r.path === '/sys/user/editUserInfo')
+  const avatar = String((saved[0]?.body as Record<string, unknown> | undefined)?.avatar)
+  expect(avatar).toMatch(/^avatar\/avatar\/.+\.png$/)
+  await expect(details(page).locator('.row-avatar img')).toHaveAttribute('src', new RegExp(avatar.replace(/[.]/g, '\\.')))
+  expect((await mock.log()).filter((r) => r.path === '/sys/user/deletePhysicalByFileUrl').map((r) => r.query)).toEqual([{ fileUrl: 'avatar/u-parent.png' }])
+  const before = await userReads(mock)
+  await details(page).locator('.cu-custom .back').tap()
+  await expect(centre(page)).toBeVisible()
+  await expect.poll(() => userReads(mock)).toBeGreaterThan(before)
+})
+
+test('the password: a weak one is refused under its row, a valid one changes it', async ({ page, app }) => {
+  await app.signIn('parent')
+  await app.open('/pages/user/userdetail')
+  await details(page).locator('.change-password').tap()
+  const form = on(page, 'pages/user/changePassword')
+  await form.locator('.field-oldPassword input').fill('123456a')
+  await form.locator('.field-password input').fill('abcdefgh')
+  await expect(form.locator('.field-password')).toContainText('密码由8-16位数字、大小写字母组成!')
+  await form.locator('.field-password2 input').fill('abcdefgh')
+  await form.locator('.submit').tap()
+  await expect(toast(page)).toContainText('请输入正确信息')
+  await form.locator('.field-password input').fill('abcd1234')
+  await form.locator('.field-password2 input').fill('abcd1234')
+  await form.locator('.submit').tap()
+  await expect(toast(page)).toContainText('修改成功')
+  await expect(details(page)).toBeVisible()
+})
+
+test('the family of a parent and the class of a student, from 我的', async ({ page, app }) => {
+  await app.signIn('parent')
+  await app.launch()
+  await openCentre(page)
+  await centre(page).locator('.menu .row', { hasText: '家庭成员' }).tap()
+  const family = on(page, 'pages/user/userFamily')
+  await expect(family.locator('.header .tag')).toHaveText('家长')
+  await expect(family.locator('.member .name')).toHaveText(['李小明'])
+  await app.signIn('student')
+  await app.launch()
+  await openCentre(page)
+  await centre(page).locator('.class-line').tap()
+  const klass = on(page, 'pages/user/userClassDetail')
+  await expect(klass.locator('.class-name')).toHaveText('三年级2班')
+  await expect(klass.locator('.school')).toContainText('澜屿实验小学')
+  await expect(klass.locator('.member .name')).toHaveText(['李小明', '王小红', '陈小刚'])
+})
+
+test('a certificate from 我的成就: shown, downloaded once, opened again without a request', async ({ page, app, mock }) => {
+  await app.signIn('student')
+  await app.launch()
+  await openCentre(page)
+  await centre(page).locator('.menu .row', { hasText: '我的成就' }).tap()
+  const list = on(page, 'pages/user/myCourseCertificate')
+  await list.locator('.show').first().tap()
+  const dialog = page.locator('.certificate-dialog')
+  await expect(dialog.locator('.title')).toHaveText('结业证书')
+  await expect(dialog.locator('.holder')).toContainText('李小明')
+  await dialog.locator('.close').tap()
+  await expect(dialog).toBeHidden()
+  const first = page.waitForEvent('download')
+  await list.locator('.download').first().tap()
+  expect((await first).suggestedFilename()).toMatch(/^证书_.+_\d+\.zip$/)
+  await expect(toast(page)).toContainText('证书已保存')
+  const again = page.waitForEvent('download')
+  await list.locator('.download').first().tap()
+  expect((await again).suggestedFilename()).toBe((await first).suggestedFilename())
+  expect((await mock.log()).filter((r) => r.path === '/study/studyCertificateFile/downCertificateFile')).toHaveLength(1)
+})
+
+test('my achievements lead to the certificate list', async ({ page, app }) => {
+  await app.signIn('student')
+  await app.open('/pages/user/myAchievements')
+  await on(page, 'pages/user/myAchievements').locator('.achievement').first().tap()
+  await expect(on(page, 'pages/user/myCourseCertificate').locator('.certificate-row')).toHaveCount(1)
+})
