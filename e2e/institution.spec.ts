@@ -49,7 +49,10 @@ test('a teacher follows a running task to its ranking of 23 and scrolls to page 
   const tasks = host(page, 'schoolPackage/pages/project/statistics/taskStatisticsList')
   await tasks.locator('.task', { hasText: '春季家庭教育任务' }).click()
   const ranks = host(page, 'schoolPackage/pages/project/statistics/classStatistics')
-  await expect(ranks.locator('.rank')).toHaveCount(10)
+  // The first page arrives alone; whether the second follows at once depends on how much of the
+  // screen the first fills.
+  await expect(ranks.locator('.rank').first()).toBeVisible()
+  expect(await ranks.locator('.rank').count()).toBeGreaterThanOrEqual(10)
   await expect(async () => {
     await ranks.locator('.rank').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 2000)
