@@ -13,6 +13,11 @@ export function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => isRecord(x)) as T[]) : []
 }
 
+/** One record read as `T` (its fields still read through `text`/`numberOf`); not a record → undefined. */
+export function recordOf<T>(v: unknown): T | undefined {
+  return isRecord(v) ? (v as T) : undefined
+}
+
 /** A value to show as text: texts as they are, finite numbers written out, anything else "". */
 export function text(v: unknown): string {
   if (typeof v === 'string') return v

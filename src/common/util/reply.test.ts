@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, listOf, numberOf, text } from './reply'
+import { isRecord, listOf, numberOf, recordOf, text } from './reply'
 
 describe('reading reply values', () => {
   it.each([
@@ -45,5 +45,11 @@ describe('reading reply values', () => {
     expect(listOf([{ id: 1 }, null, 'x', [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
     expect(listOf({ records: [] })).toEqual([])
     expect(listOf(null)).toEqual([])
+  })
+
+  it('reads one record, and nothing from what is not one', () => {
+    const record = { id: 'c-1' }
+    expect(recordOf(record)).toBe(record)
+    expect([[record], null, undefined, '<html>', 0].map((v) => recordOf(v))).toEqual([undefined, undefined, undefined, undefined, undefined])
   })
 })

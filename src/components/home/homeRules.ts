@@ -97,7 +97,7 @@ export function moreAddress(row: AppHomeSetting): string | undefined {
 }
 
 /** A tapped section item's page, by the section's kind. */
-export function itemAddress(item: Record<string, unknown>, courseType: string): string | undefined {
+export function itemAddress(item: { id?: unknown; cname?: unknown }, courseType: string): string | undefined {
   const id = text(item.id)
   const name = text(item.cname)
   switch (courseType) {

@@ -276,6 +276,6 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
       )
     },
     goTong: (i: number) => open(codeList.value[i] ? moreAddress(codeList.value[i]) : undefined),
-    goInfoDetail: (item: SectionItem, courseType: string) => open(itemAddress(item as unknown as Record<string, unknown>, courseType)),
+    goInfoDetail: (item: SectionItem, courseType: string) => open(itemAddress(item, courseType)),
   }
 }

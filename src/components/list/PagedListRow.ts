@@ -16,7 +16,8 @@ interface Space {
 export default defineComponent({
   name: 'PagedListRow',
   props: {
-    row: { type: null as unknown as PropType<unknown>, required: true },
+    // rows are the server's records
+    row: { type: Object as PropType<unknown>, required: true },
     index: { type: Number, required: true },
     render: { type: Function as PropType<RowSlot | undefined>, default: undefined },
   },

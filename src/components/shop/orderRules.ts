@@ -1,7 +1,7 @@
 // What an order's status code means to the order pages: its colour, its icon and its actions.
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { shopCommentFormLink, shopCommentLink } from '@/common/router/links'
-import { isRecord, listOf, text } from '@/common/util/reply'
+import { listOf, text } from '@/common/util/reply'
 import type { OrderGoods } from '@/types/point'
 
 const COLOURS: Record<string, string> = { '1': '#e54d42', '2': '#39b54a', '3': '#aaaaaa', '4': '#e54d42', '5': '#0081ff' }
@@ -46,12 +46,11 @@ export function commentAddress(orderId: string, type: '0' | '1' | '2', signedIn:
 /** The goods lines of a reply grouped by order, in the reply's order. */
 export function goodsByOrder(result: unknown): Map<string, OrderGoods[]> {
   const groups = new Map<string, OrderGoods[]>()
-  for (const line of listOf<unknown>(result)) {
-    if (!isRecord(line)) continue
+  for (const line of listOf<OrderGoods>(result)) {
     const id = text(line.orderId)
     if (!id) continue
     const group = groups.get(id) ?? []
-    group.push(line as unknown as OrderGoods)
+    group.push(line)
     groups.set(id, group)
   }
   return groups

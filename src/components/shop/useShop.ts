@@ -48,7 +48,7 @@ export function useShop() {
   }
 
   function goDetail(item: ShopItem): void {
-    const address = itemAddress(item as unknown as Record<string, unknown>, TabCur.value === COURSE_TAB ? 'course' : 'series')
+    const address = itemAddress(item, TabCur.value === COURSE_TAB ? 'course' : 'series')
     if (address) void openPage(address)
   }
 

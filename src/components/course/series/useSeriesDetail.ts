@@ -7,7 +7,7 @@ import { userAddFavorite, userRemoveFavorite } from '@/common/api/api'
 import { useSessionStore } from '@/common/store/session'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
 import { $tip } from '@/common/util/tip'
-import { isRecord, listOf, text } from '@/common/util/reply'
+import { isRecord, listOf, recordOf, text } from '@/common/util/reply'
 import { isCancel } from '@/common/service/http'
 import type { QueryOptions } from '@/common/api/params'
 import type { Reply } from '@/types/api'
@@ -71,8 +71,8 @@ export function useSeriesDetail(given: Partial<SeriesDetailOptions> & Pick<Serie
   function askSeries(): void {
     querySeriesDetailById({ params: { id: state.seriesId, userId: state.userId || undefined }, signal })
       .then(({ data }) => {
-        if (signal.aborted || !isRecord(data) || data.success !== true || !isRecord(data.result)) return
-        const series = data.result as unknown as SeriesInfo
+        const series = isRecord(data) && data.success === true ? recordOf<SeriesInfo>(data.result) : undefined
+        if (signal.aborted || !series) return
         state.seriesInfo = series
         askTeachers(series)
       })

@@ -9,7 +9,7 @@ import { isCancel } from '@/common/service/http'
 import { getConfigByKey } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
 import { loadSigner } from '@/common/util/sign'
-import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
+import { isRecord, listOf, numberOf, recordOf, text } from '@/common/util/reply'
 import { launch } from '@/common/launch'
 import { BACKGROUND_PLAY } from '@/common/constant/storageKeys'
 import { showModal } from '@/platform/dialogs'
@@ -130,14 +130,14 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
     courseApi
       .getCourseInfoById({ params: { id, userId: ctx.userParam() }, signal })
       .then((r) => {
-        const rec = r.data?.result
+        const rec = recordOf<CourseInfo>(r.data?.result)
         if (id !== c.courseId) return
         c.courseLoading = false
-        if (!isRecord(rec)) {
+        if (!rec) {
           c.course = null
           return
         }
-        c.course = rec as unknown as CourseInfo
+        c.course = rec
         c.duration = numberOf(rec.playTime)
         c.audioDuration = numberOf(rec.audioPlayTime)
         position.normalizeCompletedVideoResume()
