@@ -38,6 +38,22 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
+let pending = 0
+
+/** How many file operations are under way (tests settle until none is). */
+export function fileOperationsPending(): number {
+  return pending
+}
+
+async function tracked<T>(work: () => Promise<T>): Promise<T> {
+  pending++
+  try {
+    return await work()
+  } finally {
+    pending--
+  }
+}
+
 async function withStore<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb()
   try {
@@ -58,16 +74,20 @@ function checkedName(name: string): string {
  * Copies a file into the downloads folder under `name`, replacing one of that name; resolves with the
  * copy's local path, rejects when it cannot be stored.
  */
-export async function copyToDownloads(file: Blob, name: string): Promise<string> {
-  const path = DOWNLOADS_FOLDER + checkedName(name)
-  const record: StoredFile = { name, type: file.type, data: await file.arrayBuffer() }
-  await withStore('readwrite', (s) => s.put(record, path))
-  return path
+export function copyToDownloads(file: Blob, name: string): Promise<string> {
+  return tracked(async () => {
+    const path = DOWNLOADS_FOLDER + checkedName(name)
+    const record: StoredFile = { name, type: file.type, data: await file.arrayBuffer() }
+    await withStore('readwrite', (s) => s.put(record, path))
+    return path
+  })
 }
 
-async function storedAt(path: string): Promise<StoredFile | undefined> {
-  const found: unknown = await withStore('readonly', (s) => s.get(path))
-  return found && typeof found === 'object' && (found as StoredFile).data instanceof ArrayBuffer ? (found as StoredFile) : undefined
+function storedAt(path: string): Promise<StoredFile | undefined> {
+  return tracked(async () => {
+    const found: unknown = await withStore('readonly', (s) => s.get(path))
+    return found && typeof found === 'object' && (found as StoredFile).data instanceof ArrayBuffer ? (found as StoredFile) : undefined
+  })
 }
 
 /** Whether a local path still names a saved file. */

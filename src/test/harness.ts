@@ -6,6 +6,7 @@ import App from '@/App.vue'
 import { navigationsIdle, reLaunch, stack } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { secureOperationsPending, setSecureItem } from '@/platform/secureStore'
+import { fileOperationsPending } from '@/platform/files'
 import { requestsInFlight } from '../../mock/node'
 import { setDevice, type DeviceProfile } from '@/platform/device'
 
@@ -51,7 +52,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   await reLaunch(url)
   await flushPromises()
   // Settles replies, timers due now and page loads: until the stack stops changing and no request
-  // or secure-store operation is under way (those are waited for a bounded number of rounds, so a
+  // secure-store or file operation is under way (those are waited for a bounded number of rounds, so a
   // request that a test holds open on purpose does not hang it).
   const flush = async () => {
     await topPageLoaded()
@@ -62,7 +63,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       await navigationsIdle()
       await new Promise((r) => realSetTimeout(r, 0))
       await flushPromises()
-      const busy = round < 100 && (requestsInFlight() > 0 || secureOperationsPending() > 0)
+      const busy = round < 100 && (requestsInFlight() > 0 || secureOperationsPending() > 0 || fileOperationsPending() > 0)
       quiet = before === stack.map((e) => e.id).join() && !busy ? quiet + 1 : 0
     }
   }
