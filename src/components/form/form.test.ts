@@ -195,6 +195,8 @@ describe('checks that ask the server, and fields that check themselves as they c
       const kit = useFormSubmit(useTemplateRef<PageFormApi>('form'))
       const passed = ref<boolean>()
       const onSubmit = () => kit.submit(async () => void (passed.value = await kit.fieldsPass()))
+      // made once with the form, as the pages make theirs
+      const rules = [required('请填写'), remote(async (v) => ((await props.free(v)) ? undefined : '已被占用'))]
       expose({ onSubmit, passed })
       return () =>
         h(PageForm, { ref: 'form', messages: 'field', checkOn: 'change' }, () => [
@@ -203,7 +205,7 @@ describe('checks that ask the server, and fields that check themselves as they c
             name: 'name',
             modelValue: name.value,
             'onUpdate:modelValue': (v: string) => (name.value = v),
-            rules: [required('请填写'), remote(async (v) => ((await props.free(v)) ? undefined : '已被占用'))],
+            rules,
           }),
         ])
     },
@@ -227,5 +229,30 @@ describe('checks that ask the server, and fields that check themselves as they c
     expect(free).toHaveBeenLastCalledWith('mine')
     // outside a form nothing can be waited for: the check passes over it
     expect(firstFailure('taken', [remote(async () => 'x')])).toBeUndefined()
+  })
+
+  it("a late answer about an older value never stands for the newer one's", async () => {
+    const held = new Map<string, (free: boolean) => void>()
+    const free = (v: string) => new Promise<boolean>((resolve) => held.set(v, resolve))
+    wrapper = mount(Checked, { props: { free }, attachTo: document.body })
+    await wrapper.find('.name input').setValue('taken')
+    await flushPromises()
+    await wrapper.find('.name input').setValue('mine')
+    await flushPromises()
+    held.get('mine')?.(true)
+    await flushPromises()
+    held.get('taken')?.(false)
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+    // and the other way round: the newer value taken, the older one's answer free and late
+    await wrapper.find('.name input').setValue('free')
+    await flushPromises()
+    await wrapper.find('.name input').setValue('taken')
+    await flushPromises()
+    held.get('taken')?.(false)
+    await flushPromises()
+    held.get('free')?.(true)
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('已被占用')
   })
 })

@@ -52,9 +52,21 @@ export function custom(check: FieldCheck): FormRule {
  * out the form's check waits for it. `firstFailure` passes it over, having no answer to wait for.
  */
 export function remote(check: (value: string) => Promise<string | undefined>): FormRule {
+  // The field shows whichever check ends last, and answers can come back out of order: a check
+  // overtaken by one for a newer value gives the newer one's verdict.
+  let latest: Promise<string | undefined> | undefined
   return {
     check: () => undefined,
-    validator: async (value: unknown) => (await check(valueText(value))) ?? true,
+    validator: async (value: unknown) => {
+      let mine = check(valueText(value))
+      latest = mine
+      let verdict = await mine
+      while (latest !== mine) {
+        mine = latest
+        verdict = await mine
+      }
+      return verdict ?? true
+    },
   }
 }
 
