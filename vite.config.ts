@@ -13,6 +13,14 @@ import { startupLinks } from './scripts/startupLinks.ts'
 const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/]|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
 const START_CODE =
   /src[\\/](common[\\/](launch|startup|constant[\\/]\w+|store[\\/]credentials)\.ts|platform[\\/](pages|paint|PageHost|dialogs|pageHooks|logger|storage|system|device|values|secureStore)\.(ts|vue))/
+const BOOT_CODE =
+  /src[\\/](platform[\\/](device|storage|system|secureStore|logger|values|pageHooks|pages|paint|dialogs)\.ts|platform[\\/]PageHost\.vue|App\.vue|styles[\\/]app\.css|common[\\/](startup|launch|constant[\\/]\w+|store[\\/]credentials)\.ts|pages[\\/](main|guide)\.vue)|vite[\\/]preload-helper|rolldown[\\/]runtime|plugin-vue:export-helper|^[/\\]static[/\\]guide01\.png/
+const HOME_CODE =
+  /src[\\/](pages[\\/]index[\\/](index\.vue|index[\\/])|components[\\/](home[\\/](home|HomeHeader|HomeButtons|HomeSections|homecourse|goodsSwiper)\.vue|home[\\/](useHome|homeRules|sectionRules|swiperRules|scanCode|scanRules)\.ts|tabPage[\\/](TabBar|ExpertButton)\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue)|platform[\\/]scanner\.(ts|css))|^[/\\]static[/\\]zxzj\.png/
+const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/
+// Vant's components on the first screens (the home, the sign-in form), with their styles
+const START_VANT =
+  /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|cell-group|field|form|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|checkbox|checkbox-group|config-provider)[\\/]/
 const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin)|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
 
 /**
@@ -58,9 +66,13 @@ export default defineConfig(({ mode }) => {
       startupLinks({
         // the entry page hands over to the guide at once: both load with the entry
         first: ['src/pages/main.vue', 'src/pages/guide.vue'],
-        // the rest of the app, installed once the first page is on screen (main.ts), and the page the
-        // start ends on (the main tab page with its home tab): no wave of code waits for another
-        next: ['src/app.ts', 'src/pages/index/index.vue'],
+        guidePicture: '/static/guide01.png',
+        // the rest of the app, and the page the start ends on (the main tab page with its home tab):
+        // preloaded when the start goes on at once, so that no wave of code waits for another
+        app: ['src/app.ts'],
+        home: ['src/pages/index/index.vue'],
+        // the placeholder of the home's pictures (its banner the largest of them) while they load
+        homePictures: ['/static/noImage.jpg'],
       }),
     ],
     resolve: {
@@ -80,17 +92,21 @@ export default defineConfig(({ mode }) => {
             groups: [
               // Vue in one chunk: it compresses better whole, and its name changes only with Vue
               { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
-              // what the start-up pages need of the platform and common layers: one file, not ten small ones
-              { name: 'boot', test: /src[\\/](platform[\\/](device|storage|system|secureStore|logger|values)|common[\\/](startup|constant[\\/]\w+|store[\\/]credentials))\.ts$/ },
+              // the start-up pages with what they need of the platform and common layers, the page
+              // hooks and the bundler's helpers: one file beside the entry, not ten small ones
+              { name: 'boot', test: BOOT_CODE },
               { name: 'schoolPackage', test: /src[\\/]schoolPackage[\\/]/ },
               { name: 'mallPackage', test: /src[\\/]mallPackage[\\/]/ },
               { name: 'orgPackage', test: /src[\\/]orgPackage[\\/]/ },
               // What the app installs right after the first page, in one file; never what the first
               // page needs (that stays with the entry) nor what loads later on purpose.
               { name: 'app', test: (id: string) => APP_CODE.test(id) && !START_CODE.test(id) && !LATER_CODE.test(id) },
-              // Vant's small internals and small components with their styles, and the app's own small
-              // shared modules: a few files instead of a hundred under a kilobyte, each a round trip
-              { name: 'vant-kit', test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/ },
+              // The page the start ends on (the main tab page with its home tab): one file with its
+              // styles, module-preloaded with the app, instead of a dozen.
+              { name: 'home', test: HOME_CODE },
+              // Vant's small internals, and the components of the first screens with their styles:
+              // a few files instead of a hundred under a kilobyte, each a round trip
+              { name: 'vant-kit', test: (id: string) => VANT_INTERNALS.test(id) || START_VANT.test(id) },
               // styles import nothing: the small ones of Vant's components join one file
               { name: 'vant-styles', test: /node_modules[\\/]vant[\\/]es[\\/].*\.css$/, maxModuleSize: 2048 },
             ],

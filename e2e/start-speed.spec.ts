@@ -27,6 +27,21 @@ function builtFiles(source: string): string[] {
   return [...files]
 }
 
+/**
+ * The manifest key of a source file's chunk: its own, or that of the chunk group holding it (the
+ * start-up pages in "boot", the main tab page with its home in "home").
+ */
+function keyOf(source: string, group: string): string {
+  return manifest[source] ? source : (Object.keys(manifest).find((k) => (manifest[k] as ManifestChunk & { name?: string }).name === group) ?? source)
+}
+
+/** The files index.html names: its tags, and the list of its start script. */
+function namedBy(html: string): { tags: Set<string>; script: Set<string> } {
+  const tags = new Set([...html.matchAll(/<(?:script|link rel="(?:modulepreload|stylesheet)")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1] ?? ''))
+  const start = /<script data-start="next">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+  return { tags, script: new Set([...start.matchAll(/"(\/[^"]+\.\w+)"/g)].map((m) => m[1] ?? '')) }
+}
+
 /** Every request of the page with the moment it started (wall clock of the test). */
 function requestLog(page: Page): Array<{ path: string; at: number }> {
   const log: Array<{ path: string; at: number }> = []
@@ -72,17 +87,37 @@ test.describe('cold start', () => {
     const html = await (await page.request.get('/')).text()
     // what index.html itself names is fetched while it is parsed, not after the entry has run
     const named = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]))
-    for (const file of [...builtFiles('src/pages/main.vue'), ...builtFiles('src/pages/guide.vue')]) expect(named).toContain(file)
-    expect(html).toMatch(/<link rel="preload" as="image" href="\/static\/guide01.png"/)
+    for (const file of [...builtFiles(keyOf('src/pages/main.vue', 'boot')), ...builtFiles(keyOf('src/pages/guide.vue', 'boot'))]) expect(named).toContain(file)
+    // the guide's picture by the start script, which knows the guide will show it
+    expect(namedBy(html).script).toContain('/static/guide01.png')
+    const picture = await page.evaluate(() => document.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href'))
+    expect(picture).toBe('/static/guide01.png')
   })
 
   test('the page the start ends on, the main tab page with its home tab, is preloaded by index.html with the app it needs', async ({ page }) => {
     const html = await (await page.request.get('/')).text()
-    const named = new Set([...html.matchAll(/<(?:script|link rel="(?:modulepreload|stylesheet)")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1]))
-    expect(builtFiles('src/pages/index/index.vue').filter((f) => !named.has(f))).toEqual([])
+    const { tags, script } = namedBy(html)
+    expect(builtFiles(keyOf('src/pages/index/index.vue', 'home')).filter((f) => !tags.has(f) && !script.has(f))).toEqual([])
     // the home tab comes with the page's own code, not in a wave after it
     const home = manifest['src/components/home/home.vue']?.file
-    if (home) expect(builtFiles('src/pages/index/index.vue')).toContain(`/${home}`)
+    if (home) expect(builtFiles(keyOf('src/pages/index/index.vue', 'home'))).toContain(`/${home}`)
+  })
+
+  test('a start that goes to the home at once preloads it and its app, not the guide\'s picture; a start at the guide the reverse', async ({ page }) => {
+    const html = await (await page.request.get('/')).text()
+    const later = [...namedBy(html).script].filter((f) => f.startsWith('/assets/'))
+    const preloaded = () => page.evaluate(() => [...document.querySelectorAll('link[rel="preload"], link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? ''))
+    await useDevice(page, CURRENT)
+    await page.clock.install()
+    await page.goto('/')
+    await expect(page.locator('img.guide-picture')).toBeVisible()
+    expect((await preloaded()).filter((f) => later.includes(f))).toEqual([])
+    await useStorage(page, { launchFlag: true })
+    await page.goto('/')
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    const files = await preloaded()
+    expect(later.filter((f) => !files.includes(f))).toEqual([])
+    expect(files).not.toContain('/static/guide01.png')
   })
 
   test('a visitor\'s version check goes out after the first page was drawn, the main tab page loads during the wait, and the sign-out holds up nothing', async ({ page, mock }) => {
@@ -105,7 +140,7 @@ test.describe('cold start', () => {
     expect(timing.check).toHaveLength(2)
     for (const start of timing.check) expect(start).toBeGreaterThan(timing.drawn)
     // the main tab page the wait ends on is loaded well inside the wait
-    const home = `/${manifest['src/pages/index/index.vue']?.file}`
+    const home = `/${manifest[keyOf('src/pages/index/index.vue', 'home')]?.file}`
     await expect
       .poll(() => page.evaluate((f) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(f))?.startTime, home))
       .toBeLessThan(timing.drawn + 1500)

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 
 /**
  * Built files (relative to dist) the first page needs; `pages` are manifest keys drawn before it.
- * With `next`, also what index.html preloads for the page the start ends on.
+ * With `next`, also what index.html preloads for the page the start ends on (its start script's list).
  */
 export function firstPageFiles(dist, pages = [], { next = false } = {}) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -17,6 +17,12 @@ export function firstPageFiles(dist, pages = [], { next = false } = {}) {
     if (!next && /data-start="next"/.test(tag[0])) continue
     const m = /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag[0])
     if (m) files.add(m[1])
+  }
+  // what the start's own script in index.html preloads when the start goes on at once
+  if (next) {
+    for (const script of html.matchAll(/<script data-start="next">([\s\S]*?)<\/script>/g)) {
+      for (const m of script[1].matchAll(/"\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1])
+    }
   }
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
   const seen = new Set()

@@ -1,21 +1,29 @@
 // Start-up without a chain of waits. The built index.html gets:
 // - module preloads and styles of the pages drawn first, so they load together with the entry
 //   instead of one after another once the entry runs;
-// - prefetches (low priority) of what is installed right after the first paint, so that install
-//   waits on no request either.
+// - a small script that, from what the last launch left (the launch flag) and the address loaded,
+//   preloads what this start will draw next: the guide's picture when the guide shows it, the app
+//   when the start goes on at once (a stored launch flag or a page's address), and the main tab page
+//   with its home when the start ends there. What a start will not draw soon is not fetched: on a
+//   phone's few connections and slow downlink it would only hold up the first page.
 // Only the build: the dev server has no chunks.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
 export interface StartupLinks {
   /** source files (from the project root) of the pages drawn before anything is shown */
   first: readonly string[]
-  /**
-   * source files of the page the start ends on: module-preloaded after the first pages' files, so
-   * that its code and then its requests do not wait for the start to ask for them
-   */
-  next?: readonly string[]
-  /** source files loaded soon after the first page: prefetched at low priority */
-  soon?: readonly string[]
+  /** the picture the guide shows first: fetched with the entry when the guide will show it */
+  guidePicture?: string
+  /** source files of the app the start installs, when the start goes on at once */
+  app?: readonly string[]
+  /** source files of the page the start ends on (the main tab page with its home tab) */
+  home?: readonly string[]
+  /** pictures the page the start ends on draws first (its placeholders) */
+  homePictures?: readonly string[]
+  /** the storage key of the launch flag: when set, the start goes to the main tab page at once */
+  launchFlag?: string
+  /** start-up page paths: an address of another page opens that page after the start */
+  startPages?: readonly string[]
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -50,6 +58,20 @@ function chunkOf(bundle: Rolldown.OutputBundle, root: string, source: string): C
   throw new Error(`startup links: no chunk for ${source}`)
 }
 
+/**
+ * The start's decision, run while index.html is parsed. Mirrors the entry page (main.vue: the launch
+ * flag) and `linkedAddressOf` (common/startup.ts: an address of another page); a storage that cannot
+ * be read goes to the guide, as the entry page does.
+ */
+function decisionScript(o: { flag: string; startPages: readonly string[]; picture?: string; app: string[]; home: string[] }): string {
+  const files = { picture: o.picture, app: o.app, home: o.home }
+  return `(function(){var d=document,f=${JSON.stringify(files)},s=${JSON.stringify(o.startPages)},flag=false,h=location.hash,p;
+try{var v=localStorage.getItem(${JSON.stringify(o.flag)});try{flag=!!JSON.parse(v)}catch(e){flag=!!v}}catch(e){}
+p=h.charAt(1)==="/"?h.slice(1).split("?")[0].replace(/^\\/+/,""):"";var linked=h.charAt(1)==="/"&&s.indexOf(p)<0;
+function add(href){var l=d.createElement("link");if(/\\.css$/.test(href)){l.rel="preload";l.as="style";l.crossOrigin=""}else if(/\\.js$/.test(href)){l.rel="modulepreload";l.crossOrigin=""}else{l.rel="preload";l.as="image";l.fetchPriority="high"}l.href=href;d.head.appendChild(l)}
+if(!flag&&!linked&&f.picture)add(f.picture);if(flag||linked)f.app.forEach(add);if(flag&&!linked)f.home.forEach(add)})()`
+}
+
 export function startupLinks(options: StartupLinks): Plugin {
   let root = ''
   let base = '/'
@@ -68,22 +90,35 @@ export function startupLinks(options: StartupLinks): Plugin {
         // what Vite already preloads for the entry is not listed twice
         const known = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]))
         const tags: HtmlTagDescriptor[] = []
-        const link = (sources: readonly string[], rel: (file: string) => string, mark?: string) => {
+        for (const source of options.first) {
+          for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
+            const href = base + file
+            if (known.has(href)) continue
+            known.add(href)
+            tags.push({ tag: 'link', attrs: { rel: file.endsWith('.css') ? 'stylesheet' : 'modulepreload', crossorigin: true, href }, injectTo: 'head' })
+          }
+        }
+        // each file once, and none the first pages already load
+        const filesOf = (sources: readonly string[]): string[] => {
+          const out: string[] = []
           for (const source of sources) {
             for (const file of chunkFiles(bundle, chunkOf(bundle, root, source))) {
               const href = base + file
               if (known.has(href)) continue
               known.add(href)
-              const attrs = { rel: rel(file), crossorigin: true, href, ...(mark ? { 'data-start': mark } : {}) }
-              tags.push({ tag: 'link', attrs, injectTo: 'head' })
+              out.push(href)
             }
           }
+          return out
         }
-        link(options.first, (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'))
+        const app = filesOf(options.app ?? [])
+        const home = [...filesOf(options.home ?? []), ...(options.homePictures ?? [])]
+        const script = decisionScript({ flag: options.launchFlag ?? 'launchFlag', startPages: options.startPages ?? ['', 'pages/main', 'pages/guide'], picture: options.guidePicture, app, home })
         // marked, so that the size benchmark tells the first page's files from these
-        link(options.next ?? [], (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'), 'next')
-        link(options.soon ?? [], () => 'prefetch')
-        return tags
+        // before the styles: a script after a style sheet waits for it to load
+        const decision = `<script data-start="next">${script}</script>`
+        const at = html.search(/<link rel="stylesheet"|<\/head>/)
+        return { html: `${html.slice(0, at)}${decision}\n    ${html.slice(at)}`, tags }
       },
     },
   }
