@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createBodyReader, CHUNK_ROWS, FIRST_ROWS, type ReadAnswer } from './rows'
+import { createBodyReader, CHUNK_ROWS, FIRST_ROWS } from './rows'
 
 const pinyinOf = (name: string) => (name.startsWith('张') ? 'Zhang' : name.startsWith('安') ? 'An' : name)
 const body = (text: string) => new Blob([text], { type: 'application/json' })
@@ -20,7 +20,7 @@ describe('the users worker\'s reading of a body', () => {
   it('files the first rows at once and the rest a chunk each time it is asked, odd rows left out or read as texts', async () => {
     const users = [null, 7, { id: 5, realname: null, username: 'tom', avatar: 3 }, ...Array.from({ length: FIRST_ROWS + CHUNK_ROWS }, (_, i) => ({ id: `z${i}`, realname: `张${i}` }))]
     const read = createBodyReader(pinyinOf)
-    const first = (await read({ id: 3, body: body(JSON.stringify({ success: true, message: 'ok', result: users })) })) as ReadAnswer & { first: unknown[] }
+    const first = (await read({ id: 3, body: body(JSON.stringify({ success: true, message: 'ok', result: users })) })) as { reply?: Record<string, unknown>; first: unknown[] }
     expect(first).toMatchObject({ id: 3, reply: { success: true, message: 'ok' }, more: true })
     expect(first.reply).not.toHaveProperty('result')
     expect(first.first).toHaveLength(FIRST_ROWS)
