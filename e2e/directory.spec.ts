@@ -28,6 +28,31 @@ test.describe('address book', () => {
     await expect(card.locator('.row .value')).toHaveText(['13900000001', 'zs@lanyu.example.com', 'A01'])
   })
 
+  test('bad replies, read off the page\'s thread, leave the letters; a long list still jumps to "Z" and opens a card', async ({ page, app, mock }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await mock.fault({ path: '/sys/user/appQueryUser', malformed: true, times: 1 })
+    await app.open(`/${AZ}`)
+    const book = onPage(page, AZ)
+    await expect(book.locator('.letter-column .letter')).toHaveCount(26)
+    await mock.fault({ path: '/sys/user/appQueryUser', status: 500, message: '服务器出错', times: 1 })
+    await book.getByRole('button', { name: '搜索' }).click()
+    await expect(book.locator('.letter-column .letter')).toHaveCount(26)
+
+    // the tests after this one that take no `mock` find the data set as it is left
+    try {
+      await mock.scenario('directoryUsers', 3000)
+      await book.getByRole('button', { name: '搜索' }).click()
+      await book.locator('.letter-column .letter', { hasText: 'Z' }).tap()
+      await expect(book.locator('.letter-header[data-letter="Z"]')).toBeInViewport()
+      await book.locator('.entry[data-letter="Z"]').first().tap()
+      await expect(onPage(page, CARD).locator('.name')).not.toBeEmpty()
+    } finally {
+      await mock.reset()
+    }
+    expect(errors).toEqual([])
+  })
+
   test('a drag on the letter column follows the finger and jumps to the letter on release', async ({ page, app }) => {
     await app.open(`/${AZ}`)
     const book = onPage(page, AZ)

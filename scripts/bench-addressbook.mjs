@@ -1,6 +1,7 @@
 // The address book with 5,000 contacts at Pixel 7 size in Chromium, against the fake back end served
 // by `vite preview`: the time from the users' reply to the list's first paint, and from lifting the
 // finger on "Z" until the "Z" header stands at the top of the list (with the longest frame meanwhile).
+// The CPU slowdown applies to the page's thread only, not to the worker that reads the reply.
 // Medians of five loads, without and with a 4x CPU slowdown. Builds first unless --no-build is given.
 // Run: npm run bench:addressbook
 import { execSync, spawn } from 'node:child_process'
@@ -70,6 +71,10 @@ async function once(browser, slowdown) {
   })
   await page.goto(BASE)
   await page.waitForFunction(() => window.__lanyu !== undefined && document.querySelector('.page-host'))
+  // Opened from a home that has settled, as a tap on it would: the home's own start (its pictures and
+  // icons) is not the address book's work.
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })))
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   await page.evaluate(() => window.__lanyu.open('/pages/addressbook/address-book'))
   await page.waitForFunction(() => window.__bench.painted !== undefined, undefined, { timeout: 60_000 })

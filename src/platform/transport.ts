@@ -19,10 +19,12 @@ export interface TransportRequest {
   signal?: AbortSignal
   /** the browser's own default ("same-origin") unless given */
   credentials?: RequestCredentials
+  /** the body kept as a Blob instead of read into a text, so that a worker can read a long one off the page's thread */
+  asBlob?: boolean
 }
 
 export type TransportOutcome =
-  | { kind: 'answer'; status: number; text: string; headers: Record<string, string> }
+  | { kind: 'answer'; status: number; text: string; headers: Record<string, string>; blob?: Blob }
   | { kind: 'none' }
   | { kind: 'cancelled' }
 
@@ -140,11 +142,12 @@ export async function send(req: TransportRequest): Promise<TransportOutcome> {
     })
     // The body is part of the answer: a connection that drops while it arrives, or a time-out
     // meanwhile, leaves the request unanswered.
-    const text = await res.text()
+    const blob = req.asBlob ? await res.blob() : undefined
+    const text = blob ? '' : await res.text()
     if (cancelled()) return { kind: 'cancelled' }
     const answerHeaders: Record<string, string> = {}
     res.headers.forEach((v, k) => (answerHeaders[k] = v))
-    return { kind: 'answer', status: res.status, text, headers: answerHeaders }
+    return { kind: 'answer', status: res.status, text, headers: answerHeaders, ...(blob ? { blob } : {}) }
   } catch {
     return cancelled() ? { kind: 'cancelled' } : { kind: 'none' }
   } finally {

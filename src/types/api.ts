@@ -34,6 +34,12 @@ export interface RequestOptions {
   timeout?: number
   /** aborting it cancels the request: it rejects with the cancel marker and no error rule runs */
   signal?: AbortSignal
+  /**
+   * Reads a 200 answer's body in place of the client (a long one, off the page's thread): resolves
+   * with the reply object, or anything else for a body that is none. When it fails, the client reads
+   * the body itself.
+   */
+  readBody?: (body: Blob) => Promise<unknown>
 }
 
 export interface HttpClient {

@@ -4,7 +4,7 @@ import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
-import { commonHttp, http, optionalTokenHeaders, REQUEST_TIMEOUT } from './http'
+import { commonHttp, http, isCancel, optionalTokenHeaders, REQUEST_TIMEOUT } from './http'
 import { holdAnswer } from '@/test/hold'
 
 function headerOf(entry: { headers: Record<string, string> } | undefined, name: string): string {
@@ -73,6 +73,37 @@ describe('the two clients', () => {
       data: { success: true, code: 200, message: 'm', result: [1] },
       statusCode: 200,
     })
+  })
+
+  it('hands a 200 body to the caller\'s reader and reads every other body, or a failed reader\'s, itself', async () => {
+    server.use(
+      rest.get(api('/t/read'), () => HttpResponse.json({ success: true, code: 200, message: '', result: [1, 2] })),
+      rest.get(api('/t/html'), () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })),
+      rest.get(api('/t/down'), () => HttpResponse.json({ success: false, code: 500, message: '服务器出错' }, { status: 500 })),
+    )
+    const readBody = vi.fn(async (body: Blob) => ({ ...(JSON.parse(await body.text()) as object), result: 'read' }))
+    await expect(commonHttp.get('/t/read', { readBody })).resolves.toEqual({ data: { success: true, code: 200, message: '', result: 'read' }, statusCode: 200 })
+
+    // a reader that fails leaves the body to the client
+    const failing = vi.fn(() => Promise.reject(new Error('worker gone')))
+    await expect(commonHttp.get('/t/read', { readBody: failing })).resolves.toMatchObject({ data: { result: [1, 2] } })
+    // a reader that finds no reply object in the body: no reply of the API
+    await expect(commonHttp.get('/t/html', { readBody: () => Promise.resolve(undefined) })).rejects.toEqual({ data: {}, statusCode: 200 })
+    // an error answer is read by the client, its message kept for the rules
+    readBody.mockClear()
+    await expect(commonHttp.get('/t/down', { readBody })).rejects.toEqual({ data: { success: false, code: 500, message: '服务器出错' }, statusCode: 500 })
+    expect(readBody).not.toHaveBeenCalled()
+  })
+
+  it('a request cancelled while its body is read is a cancel', async () => {
+    server.use(rest.get(api('/t/read'), () => HttpResponse.json({ success: true, result: [] })))
+    const controller = new AbortController()
+    const readBody = (body: Blob) => {
+      controller.abort()
+      return body.text().then((t) => JSON.parse(t) as unknown)
+    }
+    const e: unknown = await commonHttp.get('/t/read', { readBody, signal: controller.signal }).catch((x: unknown) => x)
+    expect(isCancel(e)).toBe(true)
   })
 
   it('gives up after the time-out and rejects without a status', async () => {

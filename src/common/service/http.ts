@@ -73,6 +73,23 @@ function asBody(text: string): Partial<ApiReply> | undefined {
   return isRecord(value) ? (value as Partial<ApiReply>) : undefined
 }
 
+/** A body kept as a Blob: the caller's reader for a 200 answer, the client's own for the rest and when that reader fails. */
+async function readBlob(body: Blob, reader: RequestOptions['readBody']): Promise<Partial<ApiReply> | undefined> {
+  if (reader) {
+    try {
+      const value = await reader(body)
+      return isRecord(value) ? (value as Partial<ApiReply>) : undefined
+    } catch (e) {
+      log.debug('body reader failed, reading it here', e)
+    }
+  }
+  try {
+    return asBody(await body.text())
+  } catch {
+    return undefined
+  }
+}
+
 function headersFor(kind: ClientKind, options: RequestOptions | undefined, body: unknown): Record<string, string> {
   const headers: Record<string, string> = { ...DEFAULT_HEADERS }
   for (const [name, value] of Object.entries(options?.headers ?? {})) {
@@ -105,6 +122,7 @@ function createClient(kind: ClientKind): HttpClient {
       body,
       timeout: options?.timeout ?? REQUEST_TIMEOUT,
       signal: options?.signal,
+      ...(options?.readBody ? { asBlob: true } : {}),
     })
     if (outcome.kind === 'cancelled') {
       log.debug(`${method} ${path} cancelled`)
@@ -114,7 +132,14 @@ function createClient(kind: ClientKind): HttpClient {
     let parsed: Partial<ApiReply> | undefined
     if (outcome.kind === 'answer') {
       httpStatus = outcome.status
-      parsed = asBody(outcome.text)
+      if (outcome.blob) {
+        parsed = await readBlob(outcome.blob, httpStatus === 200 ? options?.readBody : undefined)
+        // cancelled while the body was being read
+        if (options?.signal?.aborted) {
+          log.debug(`${method} ${path} cancelled`)
+          return Promise.reject(cancelledReply())
+        }
+      } else parsed = asBody(outcome.text)
       if (parsed && httpStatus === 200) return { data: parsed as ApiReply<T>, statusCode: httpStatus }
       // HTTP 200 without the server's JSON (a proxy's page, an HTML fallback) is no reply of the API.
     }
