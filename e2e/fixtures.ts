@@ -99,24 +99,28 @@ function appControl(page: Page): AppControl {
 }
 
 export const test = base.extend<{ mock: MockControl; app: AppControl }>({
-  mock: async ({ request }, use) => {
-    const control: MockControl = {
-      reset: async () => {
-        await request.post('/__mock/reset')
-      },
-      fault: async (f) => {
-        await request.post('/__mock/fault', { data: f })
-      },
-      scenario: async (name, ...args) => {
-        const reply = await request.post('/__mock/scenario', { data: { name, args } })
-        expect(reply.ok(), `scenario ${name}`).toBe(true)
-      },
-      log: async () => (await request.get('/__mock/log')).json(),
-      push: async (message) => ((await (await request.post('/__mock/push', { data: { message } })).json()) as { sockets: number }).sockets,
-    }
-    await control.reset()
-    await use(control)
-  },
+  mock: [
+    async ({ request }, use) => {
+      const control: MockControl = {
+        reset: async () => {
+          await request.post('/__mock/reset')
+        },
+        fault: async (f) => {
+          await request.post('/__mock/fault', { data: f })
+        },
+        scenario: async (name, ...args) => {
+          const reply = await request.post('/__mock/scenario', { data: { name, args } })
+          expect(reply.ok(), `scenario ${name}`).toBe(true)
+        },
+        log: async () => (await request.get('/__mock/log')).json(),
+        push: async (message) => ((await (await request.post('/__mock/push', { data: { message } })).json()) as { sockets: number }).sockets,
+      }
+      await control.reset()
+      await use(control)
+    },
+    // every test starts from the seeded data, whether or not it asks for the controls
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     await use(appControl(page))
   },
