@@ -21,7 +21,7 @@ const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|sty
 // Vant's components on the first screens (the home, the sign-in form), with their styles
 const START_VANT =
   /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|cell-group|field|form|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|checkbox|checkbox-group|config-provider)[\\/]/
-const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin)|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
+const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin|audioPlayer|video|transfer|files|upload|install|share|phone|pictures|imagePreview)\.|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
 
 /**
  * The component resolver adds Vant's imports while files are transformed, after the dev server's
