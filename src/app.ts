@@ -14,12 +14,13 @@ import { useSessionStore } from './common/store/session'
 import { $globalVar, $Current } from './common/store/globals'
 import * as events from './platform/events'
 import { dictFormat, getConfigByKey, getImgView } from './common/helpers'
-import { audioPlayer } from './platform/audioPlayer'
+import type { audioPlayer } from './platform/audioPlayer'
 import { reLaunch } from './platform/pages'
 import { createLogger } from './platform/logger'
 import { configureChannel } from './platform/messageChannel'
 import { channelTarget } from './common/service/channel'
 import { markAppInstalled } from './common/startup'
+import { afterFirstPaint } from './platform/paint'
 import './styles/app.css'
 
 const log = createLogger('app.ts')
@@ -62,7 +63,9 @@ export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
       g.getImgView = getImgView
       g.dictFormat = dictFormat
       g.getConfigByKey = getConfigByKey
-      g.audioPlayer = audioPlayer
+      // The player's code (with its audio element) is none of the start's: it comes once the first
+      // page is on screen. Pages import it themselves.
+      afterFirstPaint(() => void import('./platform/audioPlayer').then((m) => (g.audioPlayer = m.audioPlayer)).catch(() => undefined))
       app.component('cu-custom', CuCustom)
       app.component('home', defineAsyncComponent(() => import('./components/home/home.vue')))
       app.component('people', defineAsyncComponent(() => import('./components/people/people.vue')))

@@ -43,11 +43,19 @@ function installApp(): Promise<PageLoader> {
   return installing
 }
 
+/** The page the start ends on, when it goes on at once (main.vue). */
+const HOME_PAGE = 'pages/index/index'
+
 configurePages({
   resolve: (path) =>
     startPages[path]?.load ??
     (async () => {
-      const load = (await installApp())(path)
+      // The start ends on the home: its first reads leave as soon as the app is installed, before
+      // the home's code has run, and the home takes them as it is built (its file is preloaded
+      // with the app's, so this waits on nothing more).
+      const [loader, reads] = await Promise.all([installApp(), path === HOME_PAGE ? import('./components/home/homeReads') : undefined])
+      reads?.startHomeReads()
+      const load = loader(path)
       if (!load) throw new Error(`page "${path}" is not found`)
       return load()
     }),

@@ -18,6 +18,7 @@ import type { AppHomeSetting, Promotion } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { HomeSection, SectionItem } from '@/types/home'
 import { buttonTarget, GUEST_SIGN_IN_PAGE, gradedSection, gradeQuery, isGradeSection, itemAddress, joinedIds, moreAddress, noticeAddress, searchAddress, sectionQuery, signInAddress } from './homeRules'
+import { takeHomeReads, type HomeReads } from './homeReads'
 import { goScanCode } from './scanCode'
 
 /** The app-wide event on which the main home re-reads its counts and tasks. */
@@ -63,6 +64,18 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
   const session = useSessionStore()
   const signedIn = () => session.isSignedIn()
 
+  // Reads the start sent for this home before it was built (homeReads.ts), each taken once by the
+  // first request of its kind; later ones (events, a retry) ask afresh.
+  const firstReads = takeHomeReads(
+    { signedIn: signedIn(), tasks: o.tasksAtStart, promotions: o.promotions, buttonType: o.buttonType, sectionType: o.sectionType, portal: o.portal },
+    signal,
+  )
+  function first<K extends keyof HomeReads>(kind: K): HomeReads[K] {
+    const pending = firstReads?.[kind]
+    if (firstReads) firstReads[kind] = undefined
+    return pending
+  }
+
   /** Runs `ask`, hands a successful reply to `use`; failures leave the screen as it was. */
   function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void, settled?: (ok: boolean) => void): void {
     let pending: Reply<T>
@@ -89,7 +102,7 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
 
   function loadCount(): void {
     const run = ++countsRun
-    whenDone(() => askUnreadCounts({ signal }), (result) => {
+    whenDone(() => first('counts') ?? askUnreadCounts({ signal }), (result) => {
       if (run !== countsRun || !isRecord(result)) return
       msgCount.value = numberOf(result.anntMsgTotal) + numberOf(result.sysMsgTotal)
       innerMsgCount.value = numberOf(result.hsMsgTotal)
@@ -99,7 +112,7 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
   function loadTaskAssessment(): void {
     const run = ++tasksRun
     whenDone(
-      () => studyApi.getUserTaskList({ params: { receiveStatus: '1', effective: 'time' }, signal }),
+      () => first('tasks') ?? studyApi.getUserTaskList({ params: { receiveStatus: '1', effective: 'time' }, signal }),
       (result) => {
         if (run !== tasksRun || !Array.isArray(result)) return
         taskAssessmentCount.value = result.length
@@ -191,14 +204,14 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
       if (ok) screen.value = 'shown'
       else if (unanswered === 0 && screen.value === 'loading') screen.value = 'failed'
     }
-    if (o.promotions) whenDone(() => courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
+    if (o.promotions) whenDone(() => first('promotions') ?? courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
     whenDone(
-      () => courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }),
+      () => first('buttons') ?? courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }),
       (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
       settled,
     )
     whenDone(
-      () => courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }),
+      () => first('sections') ?? courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }),
       (result) => {
         const rows = listOf<AppHomeSetting>(result)
         codeList.value = rows
