@@ -60,7 +60,9 @@ export default defineConfig(({ mode }) => {
         first: ['src/pages/main.vue', 'src/pages/guide.vue'],
         // the rest of the app, installed once the first page is on screen (main.ts), and the page the
         // start ends on (the main tab page with its home tab): no wave of code waits for another
-        next: ['src/app.ts', 'src/pages/index/index.vue'],
+        next: ['src/app.ts'],
+        // the latter not for a load of another page's address, which opens that page first
+        end: ['src/pages/index/index.vue'],
       }),
     ],
     resolve: {

@@ -1,6 +1,9 @@
 // Start-up without a chain of waits. The built index.html gets:
 // - module preloads and styles of the pages drawn first, so they load together with the entry
 //   instead of one after another once the entry runs;
+// - those of the page the start ends on inside index.html's `<template id="start-only">`, which its
+//   script writes out for a start at the first page only (a load of another page's address opens
+//   that page, whose files are not to queue behind them);
 // - prefetches (low priority) of what is installed right after the first paint, so that install
 //   waits on no request either.
 // Only the build: the dev server has no chunks.
@@ -14,6 +17,11 @@ export interface StartupLinks {
    * that its code and then its requests do not wait for the start to ask for them
    */
   next?: readonly string[]
+  /**
+   * source files of the page a start at the first page ends on: as `next`, but inside index.html's
+   * `<template id="start-only">`, which a load of another page's address leaves out
+   */
+  end?: readonly string[]
   /** source files loaded soon after the first page: prefetched at low priority */
   soon?: readonly string[]
 }
@@ -50,6 +58,14 @@ function chunkOf(bundle: Rolldown.OutputBundle, root: string, source: string): C
   throw new Error(`startup links: no chunk for ${source}`)
 }
 
+/** A link tag as Vite writes one: a true attribute by its name alone. */
+function linkTag(attrs: Record<string, string | boolean | undefined>): string {
+  const list = Object.entries(attrs)
+    .filter(([, v]) => v !== false && v !== undefined)
+    .map(([k, v]) => (v === true ? k : `${k}="${v}"`))
+  return `<link ${list.join(' ')}>`
+}
+
 export function startupLinks(options: StartupLinks): Plugin {
   let root = ''
   let base = '/'
@@ -82,8 +98,16 @@ export function startupLinks(options: StartupLinks): Plugin {
         link(options.first, (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'))
         // marked, so that the size benchmark tells the first page's files from these
         link(options.next ?? [], (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'), 'next')
+        const before = tags.length
+        link(options.end ?? [], (file) => (file.endsWith('.css') ? 'stylesheet' : 'modulepreload'), 'next')
+        // index.html's template of what a start at the first page alone uses holds these
+        const only = /(<template id="start-only">[\s\S]*?)(\n?[ \t]*<\/template>)/.exec(html)
+        if (only) {
+          const end = tags.splice(before).map((t) => `\n      ${linkTag(t.attrs ?? {})}`)
+          html = html.replace(only[0], `${only[1]}${end.join('')}${only[2]}`)
+        }
         link(options.soon ?? [], () => 'prefetch')
-        return tags
+        return { html, tags }
       },
     },
   }
