@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { devices, type Page } from '@playwright/test'
 import { test, expect, CURRENT, SAMPLE_PASSWORD, rememberCredentials, useDevice, useStorage } from './fixtures'
 
@@ -77,4 +78,42 @@ test('an address that is no page of the app opens the home', async ({ page }) =>
   await useStorage(page, { launchFlag: true })
   await page.goto('/#/pages/nowhere?id=1')
   await expect(home(page)).toBeVisible()
+})
+
+test('a load of a page\'s address does not fetch the home\'s code before its page is shown', async ({ page, app }) => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const homeFile = `/${manifest['src/pages/index/index.vue']?.file}`
+  await app.launch()
+  await app.signIn('parent')
+  await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
+  await expect(course(page)).toBeVisible()
+
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.reload()
+  await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+  expect(asked).not.toContain(homeFile)
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+  expect(asked).toContain(homeFile)
+})
+
+test('a home beneath a page opened by its address that cannot load when uncovered offers to load again', async ({ page, app }) => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const homeFile = `/${manifest['src/pages/index/index.vue']?.file}`
+  await app.launch()
+  await app.signIn('parent')
+  await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
+  await expect(course(page)).toBeVisible()
+  await page.reload()
+  await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+
+  await page.route(`**${homeFile}`, (route) => route.abort())
+  await page.goBack()
+  const failed = page.locator('.page-failed')
+  await expect(failed).toContainText('加载失败')
+  await page.unroute(`**${homeFile}`)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(home(page)).toBeVisible()
+  await expect(failed).toHaveCount(0)
 })

@@ -19,7 +19,8 @@ import { reLaunch } from './platform/pages'
 import { createLogger } from './platform/logger'
 import { configureChannel } from './platform/messageChannel'
 import { channelTarget } from './common/service/channel'
-import { markAppInstalled } from './common/startup'
+import { markAppInstalled, setLinkedOpener } from './common/startup'
+import { openLinkedAddress } from './common/router/linked'
 import { afterFirstPaint } from './platform/paint'
 import './styles/app.css'
 
@@ -73,6 +74,7 @@ export function createLanyuPlugin(pinia: Pinia = createPinia()): Plugin {
       app.component('womenHome', defineAsyncComponent(() => import('./components/home/variants/womenHome.vue')))
       app.component('eduHome', defineAsyncComponent(() => import('./components/home/variants/eduHome.vue')))
       app.component('orgHome', defineAsyncComponent(() => import('./components/home/variants/orgHome.vue')))
+      setLinkedOpener(() => openLinkedAddress())
       markAppInstalled()
     },
   }

@@ -41,9 +41,18 @@ export function takeLinkedAddress(): string | undefined {
   return address
 }
 
-/** Ends the start on the address asked for (common/router/linked.ts), once the app is installed. */
+let openLinked: () => Promise<unknown> = () => Promise.resolve()
+
+/** What ends the start on the address (common/router/linked.ts), set by the app as it installs. */
+export function setLinkedOpener(open: () => Promise<unknown>): void {
+  openLinked = open
+}
+
+/**
+ * Ends the start on the address asked for, once the app is installed: in the same turn, so that
+ * the page's first reads leave before anything else asks for the page's code.
+ */
 export async function openLinkedAfterStart(): Promise<void> {
   await appInstalled
-  const { openLinkedAddress } = await import('./router/linked')
-  await openLinkedAddress()
+  await openLinked()
 }

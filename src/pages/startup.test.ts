@@ -6,6 +6,7 @@ import { navigateBack, stack } from '@/platform/pages'
 import { linkedAddressOf, setLinkedAddress } from '@/common/startup'
 import { hasLinkedAddress } from '@/common/router/linked'
 import { requestsTo } from '../../mock/log'
+import { PATHS, signedIn } from '@/test/fixtures/course'
 
 const routes = () => stack.map((e) => e.route)
 
@@ -112,6 +113,43 @@ describe('a load of a page address', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(hostOf('pages/index/index')).not.toBeNull()
     expect(requestsTo(HOME_SETTINGS)).not.toHaveLength(0)
+  })
+
+  it.each([
+    ['a visitor', false],
+    ['signed in', true],
+  ])('as %s, the course page takes the reads begun for it while its code loaded: each request leaves once', async (_name, signed) => {
+    setLinkedAddress(COURSE)
+    const p = await openPage('/pages/main', { storage: { launchFlag: true, ...(signed ? signedIn() : {}) } })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/project/course/courseDetail']))
+    await p.flush()
+    expect(p.top()?.querySelector('.heading .name')?.textContent).toBe('亲子沟通实战')
+    // the pictures are asked once the comments have come
+    await vi.waitFor(() => expect(requestsTo('/app/portal/commentImageList')).toHaveLength(1))
+    await p.flush()
+    const once = [PATHS.history, PATHS.course, PATHS.files, PATHS.teacher, '/app/portal/commentList', '/app/portal/commentImageList']
+    for (const path of signed ? [PATHS.required, ...once] : once) expect(requestsTo(path).filter((r) => !r.query.themeId), path).toHaveLength(1)
+    expect(requestsTo(PATHS.required)).toHaveLength(signed ? 1 : 0)
+    const keys = requestsTo(PATHS.config).map((r) => r.query.configKey)
+    expect(keys.filter((k) => k === 'video.sign.key')).toHaveLength(1)
+    expect(keys.filter((k) => k === 'free.play.time')).toHaveLength(signed ? 0 : 1)
+  })
+
+  it('the course list takes its first page and its pictures, begun for it while its code loaded', async () => {
+    setLinkedAddress('/pages/project/course/courseList?categoryId=cat-1')
+    const p = await openPage('/pages/main', { storage: { launchFlag: true } })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/project/course/courseList']))
+    await vi.waitFor(() => expect(requestsTo('/app/portal/courseAvatarList')).not.toHaveLength(0))
+    await p.flush()
+    expect(p.top()?.querySelectorAll('.course-row').length).toBeGreaterThan(0)
+    const first = requestsTo('/app/portal/courseList').filter((r) => r.query.pageNo === '1')
+    expect(first.map((r) => r.query)).toEqual([{ pageNo: '1', pageSize: '10', categoryId: 'cat-1', orderField: 'order_num', orderType: 'asc' }])
+    // each page's pictures once (the list may go on to further pages here, where nothing has a height)
+    for (const path of ['/app/portal/courseImageList', '/app/portal/courseAvatarList']) {
+      const ids = requestsTo(path).map((r) => r.query.ids)
+      expect(ids.length, path).toBeGreaterThan(0)
+      expect(new Set(ids).size, path).toBe(ids.length)
+    }
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './pageHooks'
-import { configurePages, getCurrentPages, navigateBack, navigateTo, openPage, preloadPage, reLaunch, redirectTo, stack } from './pages'
+import { configurePages, getCurrentPages, navigateBack, navigateTo, openPage, preloadPage, reLaunch, reLaunchOver, redirectTo, stack } from './pages'
 import BottomSheet from '@/components/BottomSheet.vue'
 import { showModal } from './dialogs'
 
@@ -312,5 +312,42 @@ describe('preloadPage', () => {
     await flushPromises()
     expect(loaded).toEqual(['ok'])
     expect(stack).toHaveLength(0)
+  })
+})
+
+describe('a page opened over a deferred page', () => {
+  it('builds the page beneath only when it is uncovered; a load that fails shows a retry instead of an empty screen', async () => {
+    log.length = 0
+    let failures = 1
+    configurePages({
+      resolve: (path) =>
+        path === 'home'
+          ? async () => {
+              if (failures-- > 0) throw new Error('offline')
+              return page('home')
+            }
+          : ['a', 'b'].includes(path)
+            ? async () => page(path)
+            : undefined,
+      settings: () => ({}),
+    })
+    const wrapper = mount(App, { attachTo: document.body })
+    await reLaunchOver('/home?tab=1', '/a')
+    await flushPromises()
+    expect(log).toEqual(['a:load:{}', 'a:show', 'a:ready'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['home', 'a'])
+
+    log.length = 0
+    await navigateBack()
+    await flushPromises()
+    expect(log).toEqual(['a:unload'])
+    expect(wrapper.find('.page-failed').text()).toContain('加载失败')
+
+    await wrapper.find('.page-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.page-failed').exists()).toBe(false)
+    expect(wrapper.find('.field-home').exists()).toBe(true)
+    expect(log).toEqual(['a:unload', 'home:load:{"tab":"1"}', 'home:show', 'home:ready'])
+    wrapper.unmount()
   })
 })

@@ -42,6 +42,8 @@ export interface PageEntry {
   unloaded: boolean
   /** a page below that is built only when it is uncovered (nothing of it is loaded or drawn yet) */
   deferred?: boolean
+  /** a deferred page whose code could not be loaded when it was uncovered: a retry builds it */
+  failed?: boolean
 }
 
 export interface CurrentPage {
@@ -249,19 +251,32 @@ export async function reLaunchOver(below: string, url: string): Promise<void> {
   await nextTick()
 }
 
-/** Builds a deferred page in its place, now that it is uncovered; it loads and shows as it mounts. */
+/**
+ * Builds a deferred page in its place, now that it is uncovered; it loads and shows as it mounts.
+ * When its code cannot be loaded (no network), it stays in place as failed: the page host shows the
+ * failure with a retry (`retryDeferred`) instead of an empty screen.
+ */
 async function buildDeferred(waiting: PageEntry): Promise<void> {
   let built: PageEntry
   try {
     built = await makeEntry('navigateBack', waiting.fullPath)
   } catch (e) {
     log.debug(`page ${waiting.route} not built`, e)
+    const at = stack.indexOf(waiting)
+    // a new entry object, so that the stack's watchers see the change
+    if (at >= 0) stack.splice(at, 1, { ...waiting, failed: true })
     return
   }
   const at = stack.indexOf(waiting)
   if (at < 0) return
   stack.splice(at, 1, built)
   if (top() === built) history.replace(built)
+}
+
+/** The failure's retry: builds the deferred page again, if it is still on the stack. */
+export function retryDeferred(entry: PageEntry): Promise<void> {
+  if (!entry.deferred || !stack.includes(entry)) return Promise.resolve()
+  return buildDeferred(entry)
 }
 
 export type OpenMode = 'navigateTo' | 'redirectTo' | 'reLaunch'

@@ -4,6 +4,7 @@
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { linkedAddress, setLinkedAddress, takeLinkedAddress } from '@/common/startup'
 import { openPage, parseUrl, reLaunchOver } from '@/platform/pages'
+import { beginFirstReads, dropFirstReads } from './firstReads'
 import { loginGuard } from './index'
 import { pageLoader } from './pages'
 
@@ -38,11 +39,16 @@ export async function openLinkedAddress(home: string = HOME): Promise<boolean> {
   }
   // the home's own address (a tab of it) is the home
   if (path === parseUrl(home).path) return openPage(url, 'reLaunch')
+  const { query } = parseUrl(url)
+  // its first reads leave now, while its code is still loading; it takes them as it opens
+  beginFirstReads(path, query)
   try {
     await reLaunchOver(home, url)
     return true
   } catch {
     await openPage(home, 'reLaunch')
     return false
+  } finally {
+    dropFirstReads()
   }
 }

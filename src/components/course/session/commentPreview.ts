@@ -2,6 +2,7 @@
 // pictures of the three. Loaded at load, at each course switch and when a comment was added.
 import { reactive } from 'vue'
 import { commentApi } from '@/common/api/comment'
+import { firstRead, readKey } from '@/common/router/firstReads'
 import { isRecord, listOf, numberOf, text } from '@/common/util/reply'
 import type { PictureRef } from '@/common/util/picture'
 import { pictureRuns } from '@/components/comment/pictures'
@@ -55,8 +56,8 @@ export function createCommentPreview(ctx: SessionContext) {
   }
 
   function loadPictures(ids: string[], current: () => boolean): void {
-    commentApi
-      .commentImageList({ params: { ids: ids.join(',') }, signal: ctx.signal })
+    const params = { ids: ids.join(',') }
+    firstRead(readKey('commentImageList', params), () => commentApi.commentImageList({ params, signal: ctx.signal }))
       .then((r) => {
         if (!current() || r.data?.success !== true) return
         const runs = pictureRuns(r.data.result)
@@ -77,11 +78,8 @@ export function createCommentPreview(ctx: SessionContext) {
       preview.pictures = new Map()
       preview.previews = []
     }
-    commentApi
-      .commentList({
-        params: { pageNo: 1, pageSize: PREVIEW_SIZE, idType: 'course', idNum: courseId, isreply: '0', status: '1', userId: ctx.userParam() },
-        signal: ctx.signal,
-      })
+    const params = { pageNo: 1, pageSize: PREVIEW_SIZE, idType: 'course', idNum: courseId, isreply: '0', status: '1', userId: ctx.userParam() }
+    firstRead(readKey('commentList', params), () => commentApi.commentList({ params, signal: ctx.signal }))
       .then((r) => {
         const result = r.data?.result
         if (!current()) return

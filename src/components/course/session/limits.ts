@@ -3,6 +3,7 @@
 // between them is in the table below. The free time (the limit slice) is written here alone.
 import { LOGIN_PATH } from '@/common/constant/pages'
 import { getConfigByKey } from '@/common/api/api'
+import { firstRead, readKey } from '@/common/router/firstReads'
 import { configValueOrDefault, getConfigItemFromCache } from '@/common/util/dict'
 import { isRecord } from '@/common/util/reply'
 import { showModal } from '@/platform/dialogs'
@@ -48,7 +49,7 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
 
   /** A visitor's free time, from the server. */
   function fetchFreeTime(): void {
-    getConfigByKey('free.play.time', { signal: ctx.signal })
+    firstRead(readKey('getConfigByKey', { key: 'free.play.time' }), () => getConfigByKey('free.play.time', { signal: ctx.signal }))
       .then((r) => {
         const item = r.data?.result
         if (ctx.options.noConfigFallbacks) {

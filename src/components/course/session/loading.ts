@@ -9,6 +9,7 @@ import { isCancel } from '@/common/service/http'
 import { getConfigByKey } from '@/common/api/api'
 import { configValueOrDefault } from '@/common/util/dict'
 import { loadSigner } from '@/common/util/sign'
+import { firstRead, readKey } from '@/common/router/firstReads'
 import { isRecord, listOf, numberOf, recordOf, text } from '@/common/util/reply'
 import { launch } from '@/common/launch'
 import { BACKGROUND_PLAY } from '@/common/constant/storageKeys'
@@ -59,7 +60,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
   async function fetchSignKey(): Promise<void> {
     try {
       // No key without the hash that signs with it: a failure of either plays unsigned addresses.
-      const [r] = await Promise.all([getConfigByKey('video.sign.key', { signal }), loadSigner()])
+      const key = firstRead(readKey('getConfigByKey', { key: 'video.sign.key' }), () => getConfigByKey('video.sign.key', { signal }))
+      const [r] = await Promise.all([key, loadSigner()])
       const item = r.data?.result
       media.setKey(r.data?.success && isRecord(item) ? item.configValue : undefined)
     } catch {
@@ -68,8 +70,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
   }
 
   function readHistory(id: string): void {
-    courseApi
-      .getUserCourseHistory({ params: historyParams(ctx, id), signal })
+    const params = historyParams(ctx, id)
+    firstRead(readKey('getUserCourseHistory', params), () => courseApi.getUserCourseHistory({ params, signal }))
       .then((r) => {
         if (id !== c.courseId || !r.data?.success) return
         const rec = r.data.result
@@ -127,8 +129,8 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
 
   function loadCourse(id: string, start?: (file: MediaFile) => void): void {
     c.courseLoading = true
-    courseApi
-      .getCourseInfoById({ params: { id, userId: ctx.userParam() }, signal })
+    const userId = ctx.userParam()
+    firstRead(readKey('getCourseInfoById', { id, userId }), () => courseApi.getCourseInfoById({ params: { id, userId }, signal }))
       .then((r) => {
         const rec = recordOf<CourseInfo>(r.data?.result)
         if (id !== c.courseId) return
@@ -150,8 +152,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         if (!isCancel(e)) c.loadFailed = true
         ignore('course')(e)
       })
-    courseApi
-      .courseInfoFileById({ params: { id }, signal })
+    firstRead(readKey('courseInfoFileById', { id }), () => courseApi.courseInfoFileById({ params: { id }, signal }))
       .then((r) => {
         // Files of a course left behind would play under the new course's reports.
         if (ctx.gone() || id !== c.courseId) return
@@ -178,8 +179,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         if (!ctx.gone() && id === c.courseId && !isCancel(e)) c.loadFailed = true
         ignore('course files')(e)
       })
-    courseApi
-      .courseInfoTeacher({ params: { id, teaType: 2 }, signal })
+    firstRead(readKey('courseInfoTeacher', { id, teaType: 2 }), () => courseApi.courseInfoTeacher({ params: { id, teaType: 2 }, signal }))
       .then((r) => {
         const rec = r.data?.result
         if (id !== c.courseId || !r.data?.success || !isRecord(rec)) return
@@ -293,8 +293,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
       readCachedConfig()
       c.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
       const id = c.courseId
-      if (!o.noRequiredFlag) courseApi
-        .isRequired({ params: { id }, signal })
+      if (!o.noRequiredFlag) firstRead(readKey('isRequired', { id }), () => courseApi.isRequired({ params: { id }, signal }))
         .then((r) => {
           c.isrequired = !!r.data?.result
         })
