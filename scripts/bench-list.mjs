@@ -1,7 +1,7 @@
 // The course list scrolled through 30 pages (300 rows) at Pixel 7 size in Chromium with the CPU
 // slowed down four times, against the fake back end served by `vite preview`: a finger-like scroll
 // of a few pixels a frame down the list, the paged list appending a page each time it nears the end.
-// Prints the frames' p95 and longest while pages append, and at 100, 200 and 300 rows the DOM's
+// Prints the frames' p95, longest and count over 33 ms while pages append, and at 100, 200 and 300 rows the DOM's
 // nodes (and elements). Medians of three runs. A figure, not a test.
 // Builds first unless --no-build is given. Run: npm run bench:list
 import { execSync, spawn } from 'node:child_process'
@@ -119,7 +119,7 @@ async function once(browser) {
   // Chromium's own seconds of work (not slowed down by the emulation's factor)
   const work = Object.fromEntries(Object.keys(after).map((k) => [k, (after[k] - before[k]) * 1000]))
   await context.close()
-  return { work, p50: frames[Math.floor(frames.length / 2)] ?? 0, p95: frames[Math.floor(frames.length * 0.95)] ?? 0, longest: frames[frames.length - 1] ?? 0, frames: frames.length, counts }
+  return { work, slow: frames.filter((f) => f > 34).length, p50: frames[Math.floor(frames.length / 2)] ?? 0, p95: frames[Math.floor(frames.length * 0.95)] ?? 0, longest: frames[frames.length - 1] ?? 0, frames: frames.length, counts }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -133,6 +133,8 @@ try {
   const m = (pick) => median(runs.map(pick)).toFixed(0)
   console.log(`course list, ${ROWS} rows in pages of 10, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x, medians of ${RUNS} runs (load ${execSync('cat /proc/loadavg').toString().split(' ').slice(0, 3).join(' ')})`)
   console.log(`frames while pages append: p50 ${m((r) => r.p50)} ms, p95 ${m((r) => r.p95)} ms, longest ${m((r) => r.longest)} ms over ${m((r) => r.frames)} frames`)
+  // A frame's length comes in whole refreshes (17, 33, 50 ms...): p95 moves in steps, the count of frames over 33 ms does not.
+  console.log(`frames over 33 ms: ${m((r) => r.slow)} (runs: ${runs.map((r) => r.slow).join(', ')})`)
   console.log(`main thread: script ${m((r) => r.work.ScriptDuration)} ms, style ${m((r) => r.work.RecalcStyleDuration)} ms, layout ${m((r) => r.work.LayoutDuration)} ms of ${m((r) => r.work.TaskDuration)} ms in tasks`)
   for (const mark of MARKS) console.log(`${mark} rows: ${m((r) => r.counts[mark].nodes)} DOM nodes (${m((r) => r.counts[mark].elements)} elements)`)
 } finally {

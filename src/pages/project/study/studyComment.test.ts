@@ -137,6 +137,28 @@ describe('the pager', () => {
     expect(lines(p)).toEqual(['--暂无更多--'])
   })
 
+  it('asks the next page when a scroll brings the end within 50 px, once until the page leaves it', async () => {
+    const p = await openPage(PAGE)
+    const host = top(p)
+    let scrollTop = 0
+    Object.defineProperty(host, 'scrollTop', { configurable: true, get: () => scrollTop })
+    Object.defineProperty(host, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(host, 'scrollHeight', { configurable: true, value: 2000 })
+    const scrollTo = async (y: number) => {
+      scrollTop = y
+      host.dispatchEvent(new Event('scroll'))
+      await p.flush()
+    }
+    await scrollTo(1100)
+    expect(topLevel().map((q) => q.pageNo)).toEqual(['1'])
+    await scrollTo(1150)
+    await scrollTo(1200)
+    expect(topLevel().map((q) => q.pageNo)).toEqual(['1', '2'])
+    await scrollTo(600)
+    await scrollTo(1190)
+    expect(topLevel().map((q) => q.pageNo)).toEqual(['1', '2', '3'])
+  })
+
   it('asks a page that did not come again at the next reach of the bottom', async () => {
     const p = await openPage(PAGE)
     server.use(http.get(api(LIST), () => HttpResponse.error(), { once: true }))
