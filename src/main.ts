@@ -53,8 +53,8 @@ configurePages({
       // The start ends on the home: its first reads leave as soon as the app is installed, before
       // the home's code has run, and the home takes them as it is built (its file is preloaded
       // with the app's, so this waits on nothing more).
-      const [loader, reads] = await Promise.all([installApp(), path === HOME_PAGE ? import('./components/home/homeReads') : undefined])
-      reads?.startHomeReads()
+      const [loader, reads] = await Promise.all([installApp(), path === HOME_PAGE ? import('./common/router/firstReads') : undefined])
+      reads?.beginFirstReads(path, {})
       const load = loader(path)
       if (!load) throw new Error(`page "${path}" is not found`)
       return load()

@@ -5,6 +5,7 @@ import { loadCount as askUnreadCounts } from '@/common/api/api'
 import * as courseApi from '@/common/api/course'
 import * as newsApi from '@/common/api/news'
 import * as studyApi from '@/common/api/study'
+import { dropFirstReads, firstRead, HOME_TASKS, readKey } from '@/common/router/firstReads'
 import { openServerAddress } from '@/common/router/serverAddress'
 import { useSessionStore } from '@/common/store/session'
 import { pictureMap, type PictureMap } from '@/common/util/picture'
@@ -18,7 +19,6 @@ import type { AppHomeSetting, Promotion } from '@/types/course'
 import type { FileItem } from '@/types/file'
 import type { HomeSection, SectionItem } from '@/types/home'
 import { buttonTarget, GUEST_SIGN_IN_PAGE, gradedSection, gradeQuery, isGradeSection, itemAddress, joinedIds, moreAddress, noticeAddress, searchAddress, sectionQuery, signInAddress } from './homeRules'
-import { takeHomeReads, type HomeReads } from './homeReads'
 import { goScanCode } from './scanCode'
 
 /** The app-wide event on which the main home re-reads its counts and tasks. */
@@ -64,18 +64,6 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
   const session = useSessionStore()
   const signedIn = () => session.isSignedIn()
 
-  // Reads the start sent for this home before it was built (homeReads.ts), each taken once by the
-  // first request of its kind; later ones (events, a retry) ask afresh.
-  const firstReads = takeHomeReads(
-    { signedIn: signedIn(), tasks: o.tasksAtStart, promotions: o.promotions, buttonType: o.buttonType, sectionType: o.sectionType, portal: o.portal },
-    signal,
-  )
-  function first<K extends keyof HomeReads>(kind: K): HomeReads[K] {
-    const pending = firstReads?.[kind]
-    if (firstReads) firstReads[kind] = undefined
-    return pending
-  }
-
   /** Runs `ask`, hands a successful reply to `use`; failures leave the screen as it was. */
   function whenDone<T>(ask: () => Reply<T>, use: (result: unknown) => void, settled?: (ok: boolean) => void): void {
     let pending: Reply<T>
@@ -102,7 +90,7 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
 
   function loadCount(): void {
     const run = ++countsRun
-    whenDone(() => first('counts') ?? askUnreadCounts({ signal }), (result) => {
+    whenDone(() => firstRead(readKey('loadCount'), () => askUnreadCounts({ signal }), signal), (result) => {
       if (run !== countsRun || !isRecord(result)) return
       msgCount.value = numberOf(result.anntMsgTotal) + numberOf(result.sysMsgTotal)
       innerMsgCount.value = numberOf(result.hsMsgTotal)
@@ -112,7 +100,7 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
   function loadTaskAssessment(): void {
     const run = ++tasksRun
     whenDone(
-      () => first('tasks') ?? studyApi.getUserTaskList({ params: { receiveStatus: '1', effective: 'time' }, signal }),
+      () => firstRead(readKey('getUserTaskList', HOME_TASKS), () => studyApi.getUserTaskList({ params: { ...HOME_TASKS }, signal }), signal),
       (result) => {
         if (run !== tasksRun || !Array.isArray(result)) return
         taskAssessmentCount.value = result.length
@@ -204,14 +192,14 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
       if (ok) screen.value = 'shown'
       else if (unanswered === 0 && screen.value === 'loading') screen.value = 'failed'
     }
-    if (o.promotions) whenDone(() => first('promotions') ?? courseApi.promotionList({ signal }), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
+    if (o.promotions) whenDone(() => firstRead(readKey('promotionList'), () => courseApi.promotionList({ signal }), signal), (result) => (swiperList.value = listOf<Promotion>(result)), settled)
     whenDone(
-      () => first('buttons') ?? courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }),
+      () => firstRead(readKey('getAppHomeSetting', { settingType: o.buttonType }), () => courseApi.getAppHomeSetting({ params: { settingType: o.buttonType }, signal }), signal),
       (result) => (buttonList.value = listOf<AppHomeSetting>(result)),
       settled,
     )
     whenDone(
-      () => first('sections') ?? courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }),
+      () => firstRead(readKey('getAppHomeSetting', { settingType: o.sectionType }), () => courseApi.getAppHomeSetting({ params: { settingType: o.sectionType }, signal }), signal),
       (result) => {
         const rows = listOf<AppHomeSetting>(result)
         codeList.value = rows
@@ -231,6 +219,8 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
     if (o.tasksAtStart) loadTaskAssessment()
   }
   loadScreen()
+  // the start's early reads (firstReads.ts) that this home did not take are of no use now
+  dropFirstReads()
 
   // Only what this home installed goes with it: other pages' listeners of the same event stay.
   onBeforeUnmount(() => {

@@ -57,7 +57,7 @@ export function createCommentPreview(ctx: SessionContext) {
 
   function loadPictures(ids: string[], current: () => boolean): void {
     const params = { ids: ids.join(',') }
-    firstRead(readKey('commentImageList', params), () => commentApi.commentImageList({ params, signal: ctx.signal }))
+    firstRead(readKey('commentImageList', params), () => commentApi.commentImageList({ params, signal: ctx.signal }), ctx.signal)
       .then((r) => {
         if (!current() || r.data?.success !== true) return
         const runs = pictureRuns(r.data.result)
@@ -79,7 +79,7 @@ export function createCommentPreview(ctx: SessionContext) {
       preview.previews = []
     }
     const params = { pageNo: 1, pageSize: PREVIEW_SIZE, idType: 'course', idNum: courseId, isreply: '0', status: '1', userId: ctx.userParam() }
-    firstRead(readKey('commentList', params), () => commentApi.commentList({ params, signal: ctx.signal }))
+    firstRead(readKey('commentList', params), () => commentApi.commentList({ params, signal: ctx.signal }), ctx.signal)
       .then((r) => {
         const result = r.data?.result
         if (!current()) return

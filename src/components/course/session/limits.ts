@@ -49,7 +49,7 @@ export function createLimits(ctx: SessionContext, l: LimitSlice, reports: Report
 
   /** A visitor's free time, from the server. */
   function fetchFreeTime(): void {
-    firstRead(readKey('getConfigByKey', { key: 'free.play.time' }), () => getConfigByKey('free.play.time', { signal: ctx.signal }))
+    firstRead(readKey('getConfigByKey', { key: 'free.play.time' }), () => getConfigByKey('free.play.time', { signal: ctx.signal }), ctx.signal)
       .then((r) => {
         const item = r.data?.result
         if (ctx.options.noConfigFallbacks) {

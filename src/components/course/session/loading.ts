@@ -60,7 +60,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
   async function fetchSignKey(): Promise<void> {
     try {
       // No key without the hash that signs with it: a failure of either plays unsigned addresses.
-      const key = firstRead(readKey('getConfigByKey', { key: 'video.sign.key' }), () => getConfigByKey('video.sign.key', { signal }))
+      const key = firstRead(readKey('getConfigByKey', { key: 'video.sign.key' }), () => getConfigByKey('video.sign.key', { signal }), signal)
       const [r] = await Promise.all([key, loadSigner()])
       const item = r.data?.result
       media.setKey(r.data?.success && isRecord(item) ? item.configValue : undefined)
@@ -71,7 +71,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
 
   function readHistory(id: string): void {
     const params = historyParams(ctx, id)
-    firstRead(readKey('getUserCourseHistory', params), () => courseApi.getUserCourseHistory({ params, signal }))
+    firstRead(readKey('getUserCourseHistory', params), () => courseApi.getUserCourseHistory({ params, signal }), signal)
       .then((r) => {
         if (id !== c.courseId || !r.data?.success) return
         const rec = r.data.result
@@ -130,7 +130,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
   function loadCourse(id: string, start?: (file: MediaFile) => void): void {
     c.courseLoading = true
     const userId = ctx.userParam()
-    firstRead(readKey('getCourseInfoById', { id, userId }), () => courseApi.getCourseInfoById({ params: { id, userId }, signal }))
+    firstRead(readKey('getCourseInfoById', { id, userId }), () => courseApi.getCourseInfoById({ params: { id, userId }, signal }), signal)
       .then((r) => {
         const rec = recordOf<CourseInfo>(r.data?.result)
         if (id !== c.courseId) return
@@ -152,7 +152,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         if (!isCancel(e)) c.loadFailed = true
         ignore('course')(e)
       })
-    firstRead(readKey('courseInfoFileById', { id }), () => courseApi.courseInfoFileById({ params: { id }, signal }))
+    firstRead(readKey('courseInfoFileById', { id }), () => courseApi.courseInfoFileById({ params: { id }, signal }), signal)
       .then((r) => {
         // Files of a course left behind would play under the new course's reports.
         if (ctx.gone() || id !== c.courseId) return
@@ -179,7 +179,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
         if (!ctx.gone() && id === c.courseId && !isCancel(e)) c.loadFailed = true
         ignore('course files')(e)
       })
-    firstRead(readKey('courseInfoTeacher', { id, teaType: 2 }), () => courseApi.courseInfoTeacher({ params: { id, teaType: 2 }, signal }))
+    firstRead(readKey('courseInfoTeacher', { id, teaType: 2 }), () => courseApi.courseInfoTeacher({ params: { id, teaType: 2 }, signal }), signal)
       .then((r) => {
         const rec = r.data?.result
         if (id !== c.courseId || !r.data?.success || !isRecord(rec)) return
@@ -293,7 +293,7 @@ export function createLoading(ctx: SessionContext, c: CourseSlice, parts: Loadin
       readCachedConfig()
       c.courseInvalidPrompt = configValueOrDefault('course.invalid.prompt')
       const id = c.courseId
-      if (!o.noRequiredFlag) firstRead(readKey('isRequired', { id }), () => courseApi.isRequired({ params: { id }, signal }))
+      if (!o.noRequiredFlag) firstRead(readKey('isRequired', { id }), () => courseApi.isRequired({ params: { id }, signal }), signal)
         .then((r) => {
           c.isrequired = !!r.data?.result
         })

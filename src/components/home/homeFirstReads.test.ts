@@ -1,35 +1,39 @@
 // The start's early reads of the main home: the home built on them sends nothing twice and in the
-// same order as on its own; a home they do not fit asks afresh; a home gone drops their replies.
+// same order as on its own; what it does not take is cancelled; a home gone cancels what it took.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearRequestLog, requestLog } from '../../../mock/log'
 import { openPage } from '@/test/harness'
 import { signedIn } from '@/test/fixtures/course'
 import { isCancel } from '@/common/service/http'
+import { getAppHomeSetting } from '@/common/api/course'
+import { beginFirstReads, dropFirstReads, firstRead, readKey } from '@/common/router/firstReads'
 import { reLaunch } from '@/platform/pages'
-import { resetHomeReads, startHomeReads, takeHomeReads } from './homeReads'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
 
 // a page that builds no home: the app is installed, as when the start sends the reads
 const ELSEWHERE = '/pages/user/aboutUs'
 const HOME = '/pages/index/index'
-const MAIN = { tasks: true, promotions: true, buttonType: 5, sectionType: 1, portal: false }
 const sent = () => requestLog().map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)}`)
+const outcome = (read: Promise<unknown> | undefined) =>
+  read?.then(
+    () => 'answered',
+    (e: unknown) => (isCancel(e) ? 'cancelled' : 'failed'),
+  )
 
-afterEach(() => resetHomeReads())
+afterEach(() => dropFirstReads())
 
 /** The requests of a home built at start, with or without the start's early reads. */
 async function homeRequests(early: boolean, storage: Record<string, unknown>): Promise<{ requests: string[]; banners: number }> {
-  resetHomeReads()
   const p = await openPage(ELSEWHERE, { storage })
   clearRequestLog()
-  if (early) startHomeReads()
+  if (early) beginFirstReads('pages/index/index', {})
   await reLaunch(HOME)
   await p.flush()
   return { requests: sent(), banners: p.top()?.querySelectorAll('.home-banners .van-swipe-item').length ?? 0 }
 }
 
-describe('the home on the start\'s early reads', () => {
+describe("the home on the start's early reads", () => {
   it.each([
     ['a signed-in user', () => signedIn()],
     ['a visitor', () => ({})],
@@ -41,27 +45,25 @@ describe('the home on the start\'s early reads', () => {
     expect(early.banners).toBe(own.banners)
   })
 
-  it('reads sent for another state (signed in, then a visitor\'s home) are dropped and the home asks afresh', async () => {
-    const storage = signedIn()
-    await openPage(ELSEWHERE, { storage })
-    startHomeReads()
-    const mine = new AbortController()
-    expect(takeHomeReads({ ...MAIN, signedIn: false }, mine.signal)).toBeUndefined()
-    // taken once only
-    expect(takeHomeReads({ ...MAIN, signedIn: true }, mine.signal)).toBeUndefined()
-  })
-
-  it('end with the home\'s page signal: a home gone drops their replies', async () => {
+  it('are taken once, end with the taker\'s signal, and what nobody took is cancelled at the drop', async () => {
     await openPage(ELSEWHERE, { storage: signedIn() })
-    startHomeReads()
+    beginFirstReads('pages/index/index', {})
     const page = new AbortController()
-    const reads = takeHomeReads({ ...MAIN, signedIn: true }, page.signal)
-    expect(Object.keys(reads ?? {})).toEqual(['counts', 'tasks', 'promotions', 'buttons', 'sections'])
+    const send = vi.fn(() => getAppHomeSetting({ params: { settingType: 5 } }))
+    const buttons = firstRead(readKey('getAppHomeSetting', { settingType: 5 }), send, page.signal)
+    expect(send).not.toHaveBeenCalled()
+    // a second asker sends its own
+    void firstRead(readKey('getAppHomeSetting', { settingType: 5 }), send).catch(() => undefined)
+    expect(send).toHaveBeenCalledTimes(1)
     page.abort()
-    const outcome = await reads?.promotions?.then(
-      () => 'answered',
-      (e: unknown) => (isCancel(e) ? 'cancelled' : 'failed'),
-    )
-    expect(outcome).toBe('cancelled')
+    expect(await outcome(buttons)).toBe('cancelled')
+
+    // begun afresh: none taken, each cancelled at the drop, and a later asker sends its own
+    beginFirstReads('pages/index/index', {})
+    const abort = vi.spyOn(AbortController.prototype, 'abort')
+    dropFirstReads()
+    expect(abort.mock.calls.length).toBeGreaterThanOrEqual(5)
+    abort.mockRestore()
+    expect(await firstRead(readKey('getAppHomeSetting', { settingType: 1 }), () => Promise.resolve('own'))).toBe('own')
   })
 })
