@@ -10,13 +10,13 @@ import { startupLinks } from './scripts/startupLinks.ts'
 
 // The app's code installed at start (main.ts), less the start pages' own and what loads with the pages
 // that need it.
-const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/]|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
+const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/]|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
 const START_CODE =
   /src[\\/](common[\\/](launch|startup|constant[\\/]\w+|store[\\/]credentials)\.ts|platform[\\/](pages|paint|PageHost|dialogs|pageHooks|logger|storage|system|device|values|secureStore)\.(ts|vue))/
 const BOOT_CODE =
   /src[\\/](platform[\\/](device|storage|system|secureStore|logger|values|pageHooks|pages|paint|dialogs)\.ts|platform[\\/]PageHost\.vue|App\.vue|styles[\\/]app\.css|common[\\/](startup|launch|constant[\\/]\w+|store[\\/]credentials)\.ts|pages[\\/](main|guide)\.vue)|vite[\\/]preload-helper|rolldown[\\/]runtime|plugin-vue:export-helper|^[/\\]static[/\\]guide01\.png/
 const HOME_CODE =
-  /src[\\/](pages[\\/]index[\\/](index\.vue|index[\\/])|components[\\/](home[\\/](home|HomeHeader|HomeButtons|HomeSections|homecourse|goodsSwiper)\.vue|home[\\/](useHome|homeRules|sectionRules|swiperRules|scanCode|scanRules)\.ts|tabPage[\\/](TabBar|ExpertButton)\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue)|platform[\\/]scanner\.(ts|css))|^[/\\]static[/\\]zxzj\.png/
+  /src[\\/](pages[\\/]index[\\/](index\.vue|index[\\/])|components[\\/](home[\\/](home|HomeHeader|HomeButtons|HomeSections|homecourse|goodsSwiper)\.vue|home[\\/](useHome|homeRules|sectionRules|swiperRules|scanCode|scanRules)\.ts|tabPage[\\/](TabBar|ExpertButton)\.vue)|platform[\\/]scanner\.(ts|css))|^[/\\]static[/\\]zxzj\.png/
 const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/
 // Vant's components on the first screens (the home, the sign-in form), with their styles
 const START_VANT =

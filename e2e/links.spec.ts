@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { devices, type Page } from '@playwright/test'
 import { test, expect, CURRENT, SAMPLE_PASSWORD, rememberCredentials, useDevice, useStorage } from './fixtures'
+import { builtFile } from './manifest'
 
 // A page's address opens that page: a reload, or an address passed on to another phone, after the
 // start-up's own steps, with the home beneath it.
@@ -81,8 +81,7 @@ test('an address that is no page of the app opens the home', async ({ page }) =>
 })
 
 test('a load of a page\'s address does not fetch the home\'s code before its page is shown', async ({ page, app }) => {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  const homeFile = `/${manifest['src/pages/index/index.vue']?.file}`
+  const homeFile = builtFile('src/pages/index/index.vue', 'home')
   await app.launch()
   await app.signIn('parent')
   await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
@@ -99,8 +98,7 @@ test('a load of a page\'s address does not fetch the home\'s code before its pag
 })
 
 test('a home beneath a page opened by its address that cannot load when uncovered offers to load again', async ({ page, app }) => {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  const homeFile = `/${manifest['src/pages/index/index.vue']?.file}`
+  const homeFile = builtFile('src/pages/index/index.vue', 'home')
   await app.launch()
   await app.signIn('parent')
   await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)

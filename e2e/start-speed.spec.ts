@@ -1,17 +1,10 @@
-import { readFileSync } from 'node:fs'
 import type { Page, Response } from '@playwright/test'
 import { test, expect, rememberCredentials, useDevice, useStorage } from './fixtures'
 import { CURRENT, launchToSignIn } from './signIn'
+import { keyOf, manifest } from './manifest'
 
 // What the cold start fetches and when: the first page without a chain of waits, the next page
 // loaded during the guide's wait, the version check after the first page is drawn, no icon font.
-
-interface ManifestChunk {
-  file: string
-  imports?: string[]
-  css?: string[]
-}
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>
 
 /** The built files a source file needs: its chunk, the chunks it imports and their styles. */
 function builtFiles(source: string): string[] {
@@ -25,14 +18,6 @@ function builtFiles(source: string): string[] {
   }
   visit(source)
   return [...files]
-}
-
-/**
- * The manifest key of a source file's chunk: its own, or that of the chunk group holding it (the
- * start-up pages in "boot", the main tab page with its home in "home").
- */
-function keyOf(source: string, group: string): string {
-  return manifest[source] ? source : (Object.keys(manifest).find((k) => (manifest[k] as ManifestChunk & { name?: string }).name === group) ?? source)
 }
 
 /** The files index.html names: its tags, and the list of its start script. */

@@ -1,0 +1,26 @@
+// The build's manifest, for tests that look at which built files a load asks for.
+import { readFileSync } from 'node:fs'
+
+export interface ManifestChunk {
+  file: string
+  name?: string
+  imports?: string[]
+  css?: string[]
+}
+
+export const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>
+
+/**
+ * The manifest key of a source file's chunk: its own, or that of the chunk group holding it (the
+ * start-up pages in "boot", the main tab page with its home in "home").
+ */
+export function keyOf(source: string, group: string): string {
+  return manifest[source] ? source : (Object.keys(manifest).find((k) => manifest[k]?.name === group) ?? source)
+}
+
+/** The built file of a source file's chunk, as the browser asks for it. */
+export function builtFile(source: string, group: string): string {
+  const file = manifest[keyOf(source, group)]?.file
+  if (!file) throw new Error(`no built file for ${source}`)
+  return `/${file}`
+}
