@@ -16,7 +16,7 @@ const START_CODE =
 const BOOT_CODE =
   /src[\\/](platform[\\/](device|storage|system|secureStore|logger|values|pageHooks|pages|paint|dialogs)\.ts|platform[\\/]PageHost\.vue|App\.vue|styles[\\/]app\.css|common[\\/](startup|launch|constant[\\/]\w+|store[\\/]credentials)\.ts|pages[\\/](main|guide)\.vue)|vite[\\/]preload-helper|rolldown[\\/]runtime|plugin-vue:export-helper|^[/\\]static[/\\]guide01\.png/
 const HOME_CODE =
-  /src[\\/](pages[\\/]index[\\/](index\.vue|index[\\/])|components[\\/](home[\\/](home|HomeHeader|HomeButtons|HomeSections|homecourse|goodsSwiper)\.vue|home[\\/](useHome|homeRules|sectionRules|swiperRules|scanCode|scanRules)\.ts|tabPage[\\/](TabBar|ExpertButton)\.vue)|platform[\\/]scanner\.(ts|css))|^[/\\]static[/\\]zxzj\.png/
+  /src[\\/](pages[\\/]index[\\/](index\.vue|index[\\/])|components[\\/](home[\\/](home|HomeHeader|HomeButtons|HomeScreenState|HomeSections|homecourse|goodsSwiper)\.vue|home[\\/](useHome|homeRules|sectionRules|swiperRules|scanCode|scanRules)\.ts|tabPage[\\/](TabBar|ExpertButton)\.vue)|platform[\\/]scanner\.(ts|css))|^[/\\]static[/\\]zxzj\.png/
 const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/
 // Vant's components on the first screens (the home, the sign-in form), with their styles
 const START_VANT =

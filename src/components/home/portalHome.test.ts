@@ -309,3 +309,24 @@ describe('counts with bad replies', () => {
     expect(el(p, '.home-mail .van-badge')?.textContent).toBe('3')
   })
 })
+
+describe('an institution home without a network', () => {
+  it('shows a skeleton while its reads are out, an error with a retry when none answered, and its screen once the retry does', async () => {
+    const release = [holdAnswer('get', SETTINGS), holdAnswer('get', SETTINGS)]
+    const p = await openHome(PAGES.school, { storage: signedIn() })
+    expect(el(p, '.home-skeleton')).not.toBeNull()
+    release.forEach((r) => r())
+    await p.flush()
+    expect(el(p, '.home-skeleton')).toBeNull()
+    expect(all(p, '.home-button').length).toBeGreaterThan(0)
+
+    server.use(rest.get(api(SETTINGS), () => HttpResponse.error()))
+    const down = await openHome(PAGES.org, { storage: signedIn() })
+    await vi.waitFor(() => expect(el(down, '.home-failed')).not.toBeNull())
+    expect(el(down, '.portal-cover')).not.toBeNull()
+    server.resetHandlers()
+    await tap(down, el(down, '.home-retry'))
+    await vi.waitFor(() => expect(all(down, '.home-button').length).toBeGreaterThan(0))
+    expect(el(down, '.home-failed')).toBeNull()
+  })
+})

@@ -21,6 +21,9 @@ import type { HomeSection, SectionItem } from '@/types/home'
 import { buttonTarget, GUEST_SIGN_IN_PAGE, gradedSection, gradeQuery, isGradeSection, itemAddress, joinedIds, moreAddress, noticeAddress, searchAddress, sectionQuery, signInAddress } from './homeRules'
 import { goScanCode } from './scanCode'
 
+/** A home's screen: its reads out, something shown, or nothing read at all. */
+export type HomeScreen = 'loading' | 'shown' | 'failed'
+
 /** The app-wide event on which the main home re-reads its counts and tasks. */
 export const HOME_EVENT = 'home'
 
@@ -179,7 +182,7 @@ export function useHome(variant: Partial<HomeOptions> = {}) {
 
   // A skeleton until the first of the screen's reads answers; when none of them brings anything
   // (no network, a server down), an error with a retry instead of an empty grey page.
-  const screen = ref<'loading' | 'shown' | 'failed'>('loading')
+  const screen = ref<HomeScreen>('loading')
   let screenRun = 0
 
   function loadScreen(): void {
