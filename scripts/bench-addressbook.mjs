@@ -4,49 +4,16 @@
 // The CPU slowdown applies to the page's thread only, not to the worker that reads the reply.
 // Medians of five loads, without and with a 4x CPU slowdown. Builds first unless --no-build is given.
 // Run: npm run bench:addressbook
-import { execSync, spawn } from 'node:child_process'
+import { buildUnlessAsked, chromiumPath, startPreview } from './bench-preview.mjs'
 import { chromium, devices } from '@playwright/test'
 
 const PORT = Number(process.env.BENCH_PORT) || 4288
-const BASE = `http://127.0.0.1:${PORT}`
 const RUNS = 5
 const USERS = 5000
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, VITE_API_URL: '' } })
-
-// Detached, so the whole process group (npx and vite) goes at the end.
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
-  detached: true,
-  stdio: process.env.BENCH_DEBUG ? 'inherit' : 'ignore',
-  env: { ...process.env, VITE_API_URL: '' },
-})
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-}
-process.on('exit', stopServer)
-
-async function waitForServer() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`vite preview did not start on ${BASE}`)
-}
-
-async function control(path, body) {
-  const res = await fetch(`${BASE}/__mock${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
-}
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+buildUnlessAsked()
+const { base: BASE, ready: waitForServer, control, stop: stopServer } = startPreview(PORT)
+const executablePath = chromiumPath()
 
 /** One cold load of the address book; times in ms. */
 async function once(browser, slowdown) {

@@ -4,11 +4,11 @@
 // Prints the frames' p95, longest and count over 33 ms while pages append, and at 100, 200 and 300 rows the DOM's
 // nodes (and elements). Medians of three runs. A figure, not a test.
 // Builds first unless --no-build is given. Run: npm run bench:list
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
+import { buildUnlessAsked, chromiumPath, startPreview } from './bench-preview.mjs'
 import { chromium, devices } from '@playwright/test'
 
 const PORT = Number(process.env.BENCH_PORT) || 4289
-const BASE = `http://127.0.0.1:${PORT}`
 const RUNS = Number(process.env.BENCH_RUNS) || 3
 const ROWS = 300
 const MARKS = [100, 200, 300]
@@ -17,41 +17,9 @@ const CPU_SLOWDOWN = 4
 const STEP = 24
 const LIST = '[data-page="pages/project/course/courseList"]'
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, VITE_API_URL: '' } })
-
-// Detached, so the whole process group (npx and vite) goes at the end.
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-  detached: true,
-  stdio: process.env.BENCH_DEBUG ? 'inherit' : 'ignore',
-  env: { ...process.env, VITE_API_URL: '' },
-})
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
-}
-process.on('exit', stopServer)
-
-async function waitForServer() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`vite preview did not start on ${BASE}`)
-}
-
-async function control(path, body) {
-  const res = await fetch(`${BASE}/__mock${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
-}
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+buildUnlessAsked()
+const { base: BASE, ready: waitForServer, control, stop: stopServer } = startPreview(PORT, ['--bypass-lock'])
+const executablePath = chromiumPath()
 
 /** One load of the list, scrolled until it holds all its rows. */
 async function once(browser) {
