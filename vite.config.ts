@@ -21,6 +21,17 @@ const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|sty
 // Vant's components on the first screens (the home, the sign-in form), with their styles
 const START_VANT =
   /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|cell-group|field|form|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|checkbox|checkbox-group|config-provider)[\\/]/
+// The course page's own parts (its session, catalogue, audio panel and video), and the small
+// shared parts pages draw with them (sheets, rich text, comment rows, Vant's popup): two files
+// instead of twenty, each a round trip on a phone's few connections
+const COURSE_PAGE_CODE =
+  /src[\\/](components[\\/](course[\\/](session[\\/]|courseContents\.vue|catalogue[\\/]catalogueRow\.css)|audioPanel\.vue)|platform[\\/]video\.ts|common[\\/]util[\\/]sign\.ts)/
+const PAGE_KIT =
+  /src[\\/](components[\\/](RichText|BottomSheet|ShareSheet)\.vue|components[\\/]comment[\\/](CommentRow\.vue|useCommentVotes\.ts|pictures\.ts)|platform[\\/](share|imagePreview)\.ts)|node_modules[\\/]vant[\\/]es[\\/](popup|overlay)[\\/]|^[/\\]static[/\\]share_\w+\.png/
+// The paged list with its search bar, the catalogue's screen and the course row, with Vant's list and
+// pull-to-refresh: what the list pages draw first, one file
+const LIST_KIT =
+  /src[\\/]components[\\/](list[\\/]|ListSearch\.vue|course[\\/](course\.vue|catalogue[\\/]CatalogueScreen\.vue))|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh)[\\/]/
 const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin|audioPlayer|video|transfer|files|upload|install|share|phone|pictures|imagePreview)\.|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
 
 /**
@@ -73,6 +84,12 @@ export default defineConfig(({ mode }) => {
         home: ['src/pages/index/index.vue'],
         // the placeholder of the home's pictures (its banner the largest of them) while they load
         homePictures: ['/static/noImage.jpg'],
+        // pages a load of their address opens with their first reads begun at install
+        // (src/common/router/firstReads.ts): their code loads with the app, not a wave after it
+        linked: {
+          'pages/project/course/courseDetail': ['src/pages/project/course/courseDetail.vue'],
+          'pages/project/course/courseList': ['src/pages/project/course/courseList.vue'],
+        },
       }),
     ],
     resolve: {
@@ -109,6 +126,9 @@ export default defineConfig(({ mode }) => {
               { name: 'vant-kit', test: (id: string) => VANT_INTERNALS.test(id) || START_VANT.test(id) },
               // styles import nothing: the small ones of Vant's components join one file
               { name: 'vant-styles', test: /node_modules[\\/]vant[\\/]es[\\/].*\.css$/, maxModuleSize: 2048 },
+              { name: 'course-page', test: COURSE_PAGE_CODE },
+              { name: 'page-kit', test: PAGE_KIT },
+              { name: 'list-kit', test: LIST_KIT },
             ],
           },
         },

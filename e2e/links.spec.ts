@@ -1,6 +1,6 @@
 import { devices, type Page } from '@playwright/test'
 import { test, expect, CURRENT, SAMPLE_PASSWORD, rememberCredentials, useDevice, useStorage } from './fixtures'
-import { builtFile } from './manifest'
+import { builtFile, builtFiles } from './manifest'
 
 // A page's address opens that page: a reload, or an address passed on to another phone, after the
 // start-up's own steps, with the home beneath it.
@@ -95,6 +95,32 @@ test('a load of a page\'s address does not fetch the home\'s code before its pag
   await page.goBack()
   await expect(home(page)).toBeVisible()
   expect(asked).toContain(homeFile)
+})
+
+test('a load of the course page\'s address asks for its code with the app, before its first reads leave; a start at the home does not', async ({ page, app }) => {
+  const files = builtFiles('src/pages/project/course/courseDetail.vue')
+  expect(files).toContain(builtFile('src/pages/project/course/courseDetail.vue', ''))
+  await app.launch()
+  await app.signIn('parent')
+  await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
+  await expect(course(page)).toBeVisible()
+
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.reload()
+  await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+  const record = asked.findIndex((p) => p.endsWith('/app/portal/courseInfoById'))
+  expect(record).toBeGreaterThan(-1)
+  expect(files.filter((f) => !asked.slice(0, record).includes(f))).toEqual([])
+
+  // the same phone started at its home asks for none of the course page's own files
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  asked.length = 0
+  await page.goto('/')
+  await expect(home(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked).not.toContain(builtFile('src/pages/project/course/courseDetail.vue', ''))
 })
 
 test('a home beneath a page opened by its address that cannot load when uncovered offers to load again', async ({ page, app }) => {

@@ -24,3 +24,17 @@ export function builtFile(source: string, group: string): string {
   if (!file) throw new Error(`no built file for ${source}`)
   return `/${file}`
 }
+
+/** The built files a source file's chunk needs: its own, the chunks it imports and their styles. */
+export function builtFiles(key: string): string[] {
+  const files = new Set<string>()
+  const visit = (at: string) => {
+    const chunk = manifest[at]
+    if (!chunk || files.has(`/${chunk.file}`)) return
+    files.add(`/${chunk.file}`)
+    for (const css of chunk.css ?? []) files.add(`/${css}`)
+    for (const imp of chunk.imports ?? []) visit(imp)
+  }
+  visit(key)
+  return [...files]
+}

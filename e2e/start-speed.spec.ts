@@ -1,24 +1,10 @@
 import type { Page, Response } from '@playwright/test'
 import { test, expect, rememberCredentials, useDevice, useStorage } from './fixtures'
 import { CURRENT, launchToSignIn } from './signIn'
-import { keyOf, manifest } from './manifest'
+import { builtFiles, keyOf, manifest } from './manifest'
 
 // What the cold start fetches and when: the first page without a chain of waits, the next page
 // loaded during the guide's wait, the version check after the first page is drawn, no icon font.
-
-/** The built files a source file needs: its chunk, the chunks it imports and their styles. */
-function builtFiles(source: string): string[] {
-  const files = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(`/${chunk.file}`)) return
-    files.add(`/${chunk.file}`)
-    for (const css of chunk.css ?? []) files.add(`/${css}`)
-    for (const imp of chunk.imports ?? []) visit(imp)
-  }
-  visit(source)
-  return [...files]
-}
 
 /** The files index.html names: its tags, and the list of its start script. */
 function namedBy(html: string): { tags: Set<string>; script: Set<string> } {

@@ -4,7 +4,8 @@
 // - a small script that, from what the last launch left (the launch flag) and the address loaded,
 //   preloads what this start will draw next: the guide's picture when the guide shows it, the app
 //   when the start goes on at once (a stored launch flag or a page's address), and the main tab page
-//   with its home when the start ends there. What a start will not draw soon is not fetched: on a
+//   with its home when the start ends there, or the page of the address for the few pages listed.
+//   What a start will not draw soon is not fetched: on a
 //   phone's few connections and slow downlink it would only hold up the first page.
 // Only the build: the dev server has no chunks.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
@@ -24,6 +25,12 @@ export interface StartupLinks {
   launchFlag?: string
   /** start-up page paths: an address of another page opens that page after the start */
   startPages?: readonly string[]
+  /**
+   * pages that a load of their address opens soon (their first reads leave at install): page path →
+   * source files of what it draws first, preloaded with the app on such a load instead of a wave
+   * after it
+   */
+  linked?: Readonly<Record<string, readonly string[]>>
 }
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -63,13 +70,14 @@ function chunkOf(bundle: Rolldown.OutputBundle, root: string, source: string): C
  * flag) and `linkedAddressOf` (common/startup.ts: an address of another page); a storage that cannot
  * be read goes to the guide, as the entry page does.
  */
-function decisionScript(o: { flag: string; startPages: readonly string[]; picture?: string; app: string[]; home: string[] }): string {
+function decisionScript(o: { flag: string; startPages: readonly string[]; picture?: string; app: string[]; home: string[]; linked: string }): string {
   const files = { picture: o.picture, app: o.app, home: o.home }
-  return `(function(){var d=document,f=${JSON.stringify(files)},s=${JSON.stringify(o.startPages)},flag=false,h=location.hash,p;
+  return `(function(){var d=document,f=${JSON.stringify(files)},s=${JSON.stringify(o.startPages)},flag=false,h=location.hash,p,L;
 try{var v=localStorage.getItem(${JSON.stringify(o.flag)});try{flag=!!JSON.parse(v)}catch(e){flag=!!v}}catch(e){}
 p=h.charAt(1)==="/"?h.slice(1).split("?")[0].replace(/^\\/+/,""):"";var linked=h.charAt(1)==="/"&&s.indexOf(p)<0;
 function add(href){var l=d.createElement("link");if(/\\.css$/.test(href)){l.rel="preload";l.as="style";l.crossOrigin=""}else if(/\\.js$/.test(href)){l.rel="modulepreload";l.crossOrigin=""}else{l.rel="preload";l.as="image";l.fetchPriority="high"}l.href=href;d.head.appendChild(l)}
-if(!flag&&!linked&&f.picture)add(f.picture);if(flag||linked)f.app.forEach(add);if(flag&&!linked)f.home.forEach(add)})()`
+if(!flag&&!linked&&f.picture)add(f.picture);if(flag||linked)f.app.forEach(add);if(flag&&!linked)f.home.forEach(add)
+if(linked){try{L=JSON.parse(d.getElementById(${JSON.stringify(o.linked)}).textContent)[p]}catch(e){}if(L)L.forEach(add)}})()`
 }
 
 export function startupLinks(options: StartupLinks): Plugin {
@@ -112,11 +120,22 @@ export function startupLinks(options: StartupLinks): Plugin {
           return out
         }
         const app = filesOf(options.app ?? [])
+        // what a load of a linked page's address has asked for already: the first pages and the app
+        const before = new Set(known)
         const home = [...filesOf(options.home ?? []), ...(options.homePictures ?? [])]
-        const script = decisionScript({ flag: options.launchFlag ?? 'launchFlag', startPages: options.startPages ?? ['', 'pages/main', 'pages/guide'], picture: options.guidePicture, app, home })
+        const linked: Record<string, string[]> = {}
+        for (const [path, sources] of Object.entries(options.linked ?? {})) {
+          known.clear()
+          before.forEach((f) => known.add(f))
+          linked[path] = filesOf(sources)
+        }
+        const LINKED_ID = 'start-linked'
+        const script = decisionScript({ flag: options.launchFlag ?? 'launchFlag', startPages: options.startPages ?? ['', 'pages/main', 'pages/guide'], picture: options.guidePicture, app, home, linked: LINKED_ID })
         // marked, so that the size benchmark tells the first page's files from these
         // before the styles: a script after a style sheet waits for it to load
-        const decision = `<script data-start="next">${script}</script>`
+        // (the linked pages' lists are data, read only on a load of such an address)
+        const data = Object.keys(linked).length ? `<script type="application/json" id="${LINKED_ID}" data-start="linked">${JSON.stringify(linked)}</script>\n    ` : ''
+        const decision = `${data}<script data-start="next">${script}</script>`
         const at = html.search(/<link rel="stylesheet"|<\/head>/)
         return { html: `${html.slice(0, at)}${decision}\n    ${html.slice(at)}`, tags }
       },
