@@ -10,7 +10,7 @@ import { startupLinks } from './scripts/startupLinks.ts'
 
 // The app's code installed at start (main.ts), less the start pages' own and what loads with the pages
 // that need it.
-const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/]|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
+const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/](?!router[\\/]pageModules)|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
 const START_CODE =
   /src[\\/](common[\\/](launch|startup|constant[\\/]\w+|store[\\/]credentials)\.ts|platform[\\/](pages|paint|PageHost|dialogs|pageHooks|logger|storage|system|device|values|secureStore)\.(ts|vue))/
 const BOOT_CODE =
@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => {
         // the rest of the app, and the page the start ends on (the main tab page with its home tab):
         // preloaded when the start goes on at once, so that no wave of code waits for another
         app: ['src/app.ts'],
+        // the page table's files, with a page's address only: its page loads through them
+        linked: ['src/common/router/pageModules.ts'],
         home: ['src/pages/index/index.vue'],
         // the placeholder of the home's pictures (its banner the largest of them) while they load
         homePictures: ['/static/noImage.jpg'],
