@@ -20,7 +20,9 @@ const HOME_CODE =
 const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/
 // Vant's components on the first screens (the home, the sign-in form), with their styles
 const START_VANT =
-  /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|cell-group|field|form|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|checkbox|checkbox-group|config-provider)[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|field|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|config-provider)[\\/]/
+// those of the sign-in form alone, with their styles: the home does not wait for them
+const SIGN_IN_VANT = /node_modules[\\/]vant[\\/]es[\\/](cell-group|form|checkbox|checkbox-group)[\\/]/
 const LATER_CODE = /src[\\/](platform[\\/](vantDialogs|vantImagePreview|ProgressNotices|scanner|pinyin|audioPlayer|video|transfer|files|upload|install|share|phone|pictures|imagePreview)\.|common[\\/](util[\\/]sign|service[\\/]appUpdate))|\.test\.ts$/
 
 /**
@@ -109,6 +111,7 @@ export default defineConfig(({ mode }) => {
               // Vant's small internals, and the components of the first screens with their styles:
               // a few files instead of a hundred under a kilobyte, each a round trip
               { name: 'vant-kit', test: (id: string) => VANT_INTERNALS.test(id) || START_VANT.test(id) },
+              { name: 'vant-sign-in', test: SIGN_IN_VANT },
               // styles import nothing: the small ones of Vant's components join one file
               { name: 'vant-styles', test: /node_modules[\\/]vant[\\/]es[\\/].*\.css$/, maxModuleSize: 2048 },
             ],
