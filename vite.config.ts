@@ -10,7 +10,7 @@ import { startupLinks } from './scripts/startupLinks.ts'
 
 // The app's code installed at start (main.ts), less the start pages' own and what loads with the pages
 // that need it.
-const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/]|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
+const APP_CODE = /src[\\/](app\.ts|config\.ts|common[\\/](?!router[\\/]pageModules)|platform[\\/]|components[\\/](cu-custom\.vue|pageBar\.ts|Icon\.vue|LazyImage(\.vue|\.observer\.ts)|EmptyState\.vue))|node_modules[\\/](pinia|mitt)[\\/]/
 const START_CODE =
   /src[\\/](common[\\/](launch|startup|constant[\\/]\w+|store[\\/]credentials)\.ts|platform[\\/](pages|paint|PageHost|dialogs|pageHooks|logger|storage|system|device|values|secureStore)\.(ts|vue))/
 const BOOT_CODE =
@@ -20,7 +20,9 @@ const HOME_CODE =
 const VANT_INTERNALS = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale)|@vant[\\/](use|popperjs))[\\/]/
 // Vant's components on the first screens (the home, the sign-in form), with their styles
 const START_VANT =
-  /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|cell-group|field|form|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|checkbox|checkbox-group|config-provider)[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|cell|field|search|swipe|swipe-item|skeleton[\w-]*|tabbar|tabbar-item|empty|config-provider)[\\/]/
+// those of the sign-in form alone, with their styles: the home does not wait for them
+const SIGN_IN_VANT = /node_modules[\\/]vant[\\/]es[\\/](cell-group|form|checkbox|checkbox-group)[\\/]/
 // The course page's own parts (its session, catalogue, audio panel and video), and the small
 // shared parts pages draw with them (sheets, rich text, comment rows, Vant's popup): two files
 // instead of twenty, each a round trip on a phone's few connections
@@ -81,6 +83,8 @@ export default defineConfig(({ mode }) => {
         // the rest of the app, and the page the start ends on (the main tab page with its home tab):
         // preloaded when the start goes on at once, so that no wave of code waits for another
         app: ['src/app.ts'],
+        // the page table's files, with a page's address only: its page loads through them
+        anyLinked: ['src/common/router/pageModules.ts'],
         home: ['src/pages/index/index.vue'],
         // the placeholder of the home's pictures (its banner the largest of them) while they load
         homePictures: ['/static/noImage.jpg'],
@@ -124,6 +128,7 @@ export default defineConfig(({ mode }) => {
               // Vant's small internals, and the components of the first screens with their styles:
               // a few files instead of a hundred under a kilobyte, each a round trip
               { name: 'vant-kit', test: (id: string) => VANT_INTERNALS.test(id) || START_VANT.test(id) },
+              { name: 'vant-sign-in', test: SIGN_IN_VANT },
               // styles import nothing: the small ones of Vant's components join one file
               { name: 'vant-styles', test: /node_modules[\\/]vant[\\/]es[\\/].*\.css$/, maxModuleSize: 2048 },
               { name: 'course-page', test: COURSE_PAGE_CODE },

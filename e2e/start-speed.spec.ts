@@ -6,11 +6,12 @@ import { builtFiles, keyOf, manifest } from './manifest'
 // What the cold start fetches and when: the first page without a chain of waits, the next page
 // loaded during the guide's wait, the version check after the first page is drawn, no icon font.
 
-/** The files index.html names: its tags, and the list of its start script. */
-function namedBy(html: string): { tags: Set<string>; script: Set<string> } {
+/** The files index.html names: its tags, and the lists of its start script (`linked`: a start at a page's address only). */
+function namedBy(html: string): { tags: Set<string>; script: Set<string>; linked: Set<string> } {
   const tags = new Set([...html.matchAll(/<(?:script|link rel="(?:modulepreload|stylesheet)")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1] ?? ''))
   const start = /<script data-start="next">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
-  return { tags, script: new Set([...start.matchAll(/"(\/[^"]+\.\w+)"/g)].map((m) => m[1] ?? '')) }
+  const linkedList = /"anyLinked":\[([^\]]*)\]/.exec(start)?.[1] ?? ''
+  return { tags, script: new Set([...start.matchAll(/"(\/[^"]+\.\w+)"/g)].map((m) => m[1] ?? '')), linked: new Set([...linkedList.matchAll(/"(\/[^"]+)"/g)].map((m) => m[1] ?? '')) }
 }
 
 /** Every request of the page with the moment it started (wall clock of the test). */
@@ -76,7 +77,8 @@ test.describe('cold start', () => {
 
   test('a start that goes to the home at once preloads it and its app, not the guide\'s picture; a start at the guide the reverse', async ({ page }) => {
     const html = await (await page.request.get('/')).text()
-    const later = [...namedBy(html).script].filter((f) => f.startsWith('/assets/'))
+    const named = namedBy(html)
+    const later = [...named.script].filter((f) => f.startsWith('/assets/') && !named.linked.has(f))
     const preloaded = () => page.evaluate(() => [...document.querySelectorAll('link[rel="preload"], link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? ''))
     await useDevice(page, CURRENT)
     await page.clock.install()

@@ -20,8 +20,14 @@ export function firstPageFiles(dist, pages = [], { next = false } = {}) {
   }
   // what the start's own script in index.html preloads when the start goes on at once
   if (next) {
+    // its lists by start: the app's and the home's (a start at a page's address loads others)
     for (const script of html.matchAll(/<script data-start="next">([\s\S]*?)<\/script>/g)) {
-      for (const m of script[1].matchAll(/"\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1])
+      const lists = /f=(\{.*?\}),s=/.exec(script[1])
+      const { app = [], home = [] } = lists ? JSON.parse(lists[1]) : {}
+      for (const href of [...app, ...home]) {
+        const m = /^\/?(assets\/[^"]+\.(?:js|css))$/.exec(href)
+        if (m) files.add(m[1])
+      }
     }
   }
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))

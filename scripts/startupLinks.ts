@@ -17,6 +17,8 @@ export interface StartupLinks {
   guidePicture?: string
   /** source files of the app the start installs, when the start goes on at once */
   app?: readonly string[]
+  /** source files the start needs only when it opens a page's address (the page table's files) */
+  anyLinked?: readonly string[]
   /** source files of the page the start ends on (the main tab page with its home tab) */
   home?: readonly string[]
   /** pictures the page the start ends on draws first (its placeholders) */
@@ -70,13 +72,13 @@ function chunkOf(bundle: Rolldown.OutputBundle, root: string, source: string): C
  * flag) and `linkedAddressOf` (common/startup.ts: an address of another page); a storage that cannot
  * be read goes to the guide, as the entry page does.
  */
-function decisionScript(o: { flag: string; startPages: readonly string[]; picture?: string; app: string[]; home: string[]; linked: string }): string {
-  const files = { picture: o.picture, app: o.app, home: o.home }
+function decisionScript(o: { flag: string; startPages: readonly string[]; picture?: string; app: string[]; anyLinked: string[]; home: string[]; linked: string }): string {
+  const files = { picture: o.picture, app: o.app, anyLinked: o.anyLinked, home: o.home }
   return `(function(){var d=document,f=${JSON.stringify(files)},s=${JSON.stringify(o.startPages)},flag=false,h=location.hash,p,L;
 try{var v=localStorage.getItem(${JSON.stringify(o.flag)});try{flag=!!JSON.parse(v)}catch(e){flag=!!v}}catch(e){}
 p=h.charAt(1)==="/"?h.slice(1).split("?")[0].replace(/^\\/+/,""):"";var linked=h.charAt(1)==="/"&&s.indexOf(p)<0;
 function add(href){var l=d.createElement("link");if(/\\.css$/.test(href)){l.rel="preload";l.as="style";l.crossOrigin=""}else if(/\\.js$/.test(href)){l.rel="modulepreload";l.crossOrigin=""}else{l.rel="preload";l.as="image";l.fetchPriority="high"}l.href=href;d.head.appendChild(l)}
-if(!flag&&!linked&&f.picture)add(f.picture);if(flag||linked)f.app.forEach(add);if(flag&&!linked)f.home.forEach(add)
+if(!flag&&!linked&&f.picture)add(f.picture);if(flag||linked)f.app.forEach(add);if(linked)f.anyLinked.forEach(add);if(flag&&!linked)f.home.forEach(add)
 if(linked){try{L=JSON.parse(d.getElementById(${JSON.stringify(o.linked)}).textContent)[p]}catch(e){}if(L)L.forEach(add)}})()`
 }
 
@@ -120,7 +122,8 @@ export function startupLinks(options: StartupLinks): Plugin {
           return out
         }
         const app = filesOf(options.app ?? [])
-        // what a load of a linked page's address has asked for already: the first pages and the app
+        const anyLinked = filesOf(options.anyLinked ?? [])
+        // what a load of a linked page's address has asked for already: the first pages, the app and the page table
         const before = new Set(known)
         const home = [...filesOf(options.home ?? []), ...(options.homePictures ?? [])]
         const linked: Record<string, string[]> = {}
@@ -130,7 +133,7 @@ export function startupLinks(options: StartupLinks): Plugin {
           linked[path] = filesOf(sources)
         }
         const LINKED_ID = 'start-linked'
-        const script = decisionScript({ flag: options.launchFlag ?? 'launchFlag', startPages: options.startPages ?? ['', 'pages/main', 'pages/guide'], picture: options.guidePicture, app, home, linked: LINKED_ID })
+        const script = decisionScript({ flag: options.launchFlag ?? 'launchFlag', startPages: options.startPages ?? ['', 'pages/main', 'pages/guide'], picture: options.guidePicture, app, anyLinked, home, linked: LINKED_ID })
         // marked, so that the size benchmark tells the first page's files from these
         // before the styles: a script after a style sheet waits for it to load
         // (the linked pages' lists are data, read only on a load of such an address)

@@ -53,8 +53,14 @@ configurePages({
       // The start ends on the home: its first reads leave as soon as the app is installed, before
       // the home's code has run, and the home takes them as it is built (its file is preloaded
       // with the app's, so this waits on nothing more).
-      const [loader, reads] = await Promise.all([installApp(), path === HOME_PAGE ? import('./common/router/firstReads') : undefined])
-      reads?.beginFirstReads(path, {})
+      // Its code is loaded beside the app's, not through the page table's file list, which
+      // loads after the first paint.
+      if (path === HOME_PAGE) {
+        const [, reads, home] = await Promise.all([installApp(), import('./common/router/firstReads'), import('./pages/index/index.vue')])
+        reads.beginFirstReads(path, {})
+        return home.default as Component
+      }
+      const loader = await installApp()
       const load = loader(path)
       if (!load) throw new Error(`page "${path}" is not found`)
       return load()
@@ -67,7 +73,14 @@ setLinkedAddress(linkedAddressOf(location.hash))
 app.mount('#app')
 void reLaunch('/pages/main')
 
-afterFirstPaint(() => void installApp().catch(() => undefined))
+// The page table's list of files follows, for the pages opened from the first one.
+afterFirstPaint(
+  () =>
+    void installApp()
+      .then(() => import('./common/router/pages'))
+      .then((m) => m.loadPageFiles())
+      .catch(() => undefined),
+)
 
 // The version check loads with its own chunk once the system information is known, the first page
 // is on screen and the app is installed.

@@ -1,5 +1,5 @@
 // The page table: every page of the app by its path, in order, the entry page first. Each page is
-// its own lazily loaded chunk; the three sub-packages are bundled per package.
+// its own lazily loaded chunk (pageModules.ts); the three sub-packages are bundled per package.
 import type { Component } from 'vue'
 import type { PageSettings } from '@/platform/pages'
 
@@ -136,18 +136,25 @@ export const pageSettings: Readonly<Record<string, PageSettings>> = {
   'pages/project/study/studyComment': { enablePullDownRefresh: true },
 }
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../../pages/**/*.vue',
-  '../../schoolPackage/pages/**/*.vue',
-  '../../mallPackage/pages/**/*.vue',
-  '../../orgPackage/pages/**/*.vue',
-])
-
 const known = new Set(pagePaths)
+
+type PageModules = typeof import('./pageModules')
+let modules: Promise<PageModules> | undefined
+
+/**
+ * The pages' files, in a chunk of their own: the table of every page's file with the files each
+ * brings weighs more than the home it would hold back, so it loads after the first paint (or with a
+ * page's address at start), not with the app.
+ */
+export function loadPageFiles(): Promise<PageModules> {
+  modules ??= import('./pageModules')
+  // a failed load is tried again by the next page asked for
+  modules.catch(() => (modules = undefined))
+  return modules
+}
 
 /** The loader of a page of the table, or undefined for any other address. */
 export function pageLoader(path: string): (() => Promise<Component>) | undefined {
   if (!known.has(path)) return undefined
-  const load = modules[`../../${path}.vue`]
-  return load ? () => load().then((m) => m.default) : undefined
+  return () => loadPageFiles().then((m) => m.loadPageModule(path))
 }

@@ -50,8 +50,10 @@ describe('page and route tables', () => {
     }
   })
 
-  it('has a loader for every page of the table', () => {
+  it('has a loader and a file for every page of the table', async () => {
     expect(pagePaths.filter((p) => !pageLoader(p))).toEqual([])
+    const { hasPageModule } = await import('./pageModules')
+    expect(pagePaths.filter((p) => !hasPageModule(p))).toEqual([])
   })
 
   it('names every route by the naming rule or its exceptions', () => {
