@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test'
-import { test, expect, CURRENT, SAMPLE_PASSWORD, rememberCredentials, useDevice, useStorage } from './fixtures'
+import { test, expect, CURRENT, SAMPLE_PASSWORD, rememberCredentials, useDevice, useStorage, type AppControl } from './fixtures'
 import { builtFile, builtFiles } from './manifest'
 
 // A page's address opens that page: a reload, or an address passed on to another phone, after the
@@ -80,17 +80,22 @@ test('an address that is no page of the app opens the home', async ({ page }) =>
   await expect(home(page)).toBeVisible()
 })
 
-test('a load of a page\'s address does not fetch the home\'s code before its page is shown', async ({ page, app }) => {
-  const homeFile = builtFile('src/pages/index/index.vue', 'home')
+/** A parent's course page loaded again by its address; the paths the reload asked for, in order (and on). */
+async function reloadedCourse(page: Page, app: AppControl): Promise<string[]> {
   await app.launch()
   await app.signIn('parent')
   await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
   await expect(course(page)).toBeVisible()
-
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await page.reload()
   await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+  return asked
+}
+
+test('a load of a page\'s address does not fetch the home\'s code before its page is shown', async ({ page, app }) => {
+  const homeFile = builtFile('src/pages/index/index.vue', 'home')
+  const asked = await reloadedCourse(page, app)
   expect(asked).not.toContain(homeFile)
   await page.goBack()
   await expect(home(page)).toBeVisible()
@@ -100,15 +105,7 @@ test('a load of a page\'s address does not fetch the home\'s code before its pag
 test('a load of the course page\'s address asks for its code with the app, before its first reads leave; a start at the home does not', async ({ page, app }) => {
   const files = builtFiles('src/pages/project/course/courseDetail.vue')
   expect(files).toContain(builtFile('src/pages/project/course/courseDetail.vue', ''))
-  await app.launch()
-  await app.signIn('parent')
-  await app.open(`${COURSE}?id=pc-1&courseName=亲子沟通实战`)
-  await expect(course(page)).toBeVisible()
-
-  const asked: string[] = []
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
-  await page.reload()
-  await expect(course(page).locator('.heading .name')).toHaveText('亲子沟通实战')
+  const asked = await reloadedCourse(page, app)
   const record = asked.findIndex((p) => p.endsWith('/app/portal/courseInfoById'))
   expect(record).toBeGreaterThan(-1)
   expect(files.filter((f) => !asked.slice(0, record).includes(f))).toEqual([])
