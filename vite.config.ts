@@ -27,7 +27,7 @@ const SIGN_IN_VANT = /node_modules[\\/]vant[\\/]es[\\/](cell-group|form|checkbox
 // shared parts pages draw with them (sheets, rich text, comment rows, Vant's popup): two files
 // instead of twenty, each a round trip on a phone's few connections
 const COURSE_PAGE_CODE =
-  /src[\\/](components[\\/](course[\\/](session[\\/]|courseContents\.vue|catalogue[\\/]catalogueRow\.css)|audioPanel\.vue)|platform[\\/]video\.ts|common[\\/]util[\\/]sign\.ts)/
+  /src[\\/](components[\\/](course[\\/](session[\\/]|courseContents\.vue|CourseMedia\.vue|catalogue[\\/]catalogueRow\.css)|audioPanel\.vue)|platform[\\/]video\.ts|common[\\/]util[\\/]sign\.ts)/
 const PAGE_KIT =
   /src[\\/](components[\\/](RichText|BottomSheet|ShareSheet)\.vue|components[\\/]comment[\\/](CommentRow\.vue|useCommentVotes\.ts|pictures\.ts)|platform[\\/](share|imagePreview)\.ts)|node_modules[\\/]vant[\\/]es[\\/](popup|overlay)[\\/]|^[/\\]static[/\\]share_\w+\.png/
 // The paged list with its search bar, the catalogue's screen and the course row, with Vant's list and
