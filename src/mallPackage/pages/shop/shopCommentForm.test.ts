@@ -11,6 +11,7 @@ import { chooseImage } from '@/platform/pictures'
 import { modalsShown, toastsShown } from '@/test/dialogs'
 import { holdAnswer } from '@/test/hold'
 import { itSurvivesBadReplies } from '@/test/badReplies'
+import { nextPicks, resetPicks, tap, tiles, top, typeInto } from '@/test/pictureForm'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { scrollOnlyWhenTold } from '@/test/fixtures/lists'
 import { asParent } from '@/test/fixtures/orders'
@@ -27,29 +28,6 @@ const ORDERS = '/mallPackage/pages/shop/orderList'
 const DETAIL = '/mallPackage/pages/shop/orderDetail?id=ord-3'
 const EVALUATIONS = '/mallPackage/pages/shop/shopComment?idType=order&idNum=ord-2'
 
-let picks = 0
-function nextPicks(n = 1): void {
-  for (let i = 0; i < n; i++) {
-    picks += 1
-    const file = new File([`picture ${picks}`], `p${picks}.png`, { type: 'image/png' })
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ file, path: `blob:local/${picks}` }])
-  }
-}
-
-const top = (p: OpenedPage) => p.top() as HTMLElement
-async function tap(p: OpenedPage, sel: string): Promise<void> {
-  const el = top(p).querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`no ${sel}`)
-  el.click()
-  await p.flush()
-}
-async function type(p: OpenedPage, value: string): Promise<void> {
-  const box = top(p).querySelector('textarea') as HTMLTextAreaElement
-  box.value = value
-  box.dispatchEvent(new Event('input'))
-  await p.flush()
-}
-const tiles = (p: OpenedPage) => [...top(p).querySelectorAll<HTMLElement>('.picture-uploader .picture')]
 const posted = () => requestsTo(ADD).map((r) => r.body as Record<string, unknown>)
 
 /** The form on top of other pages, as the app opens it; `limit` is the stored picture limit. */
@@ -71,7 +49,7 @@ scrollOnlyWhenTold()
 
 beforeEach(() => {
   vi.mocked(chooseImage).mockReset()
-  picks = 0
+  resetPicks()
 })
 
 describe('checking and posting', () => {
@@ -82,7 +60,7 @@ describe('checking and posting', () => {
     await tap(p, '.post')
     expect(top(p).querySelector('.prompt')?.textContent).toBe('输入不能为空')
     expect(posted()).toEqual([])
-    await type(p, '   ')
+    await typeInto(p, 'textarea', '   ')
     await tap(p, '.post')
     expect(posted()).toEqual([{ idType: 'order', idNum: 'ord-2', content: '   ' }])
   })
@@ -90,14 +68,14 @@ describe('checking and posting', () => {
   it('a reply has no picture row and posts what it received, without pictures', async () => {
     const p = await formOver([EVALUATIONS], 'idType=order&idNum=ord-2&themeId=cm-1&parentId=cm-2&hasReply=1&commentIndex=0')
     expect(top(p).querySelector('.picture-uploader')).toBeNull()
-    await type(p, '同意')
+    await typeInto(p, 'textarea', '同意')
     await tap(p, '.post')
     expect(posted()).toEqual([{ idType: 'order', idNum: 'ord-2', content: '同意', hasReply: '1', themeId: 'cm-1', parentId: 'cm-2' }])
   })
 
   it('a second tap while the post is out sends nothing', async () => {
     const p = await formOver([EVALUATIONS], 'idType=order&idNum=ord-2')
-    await type(p, '好')
+    await typeInto(p, 'textarea', '好')
     const release = holdAnswer('post', ADD)
     await tap(p, '.post')
     await tap(p, '.post')
@@ -111,7 +89,7 @@ describe('checking and posting', () => {
     const restart = vi.spyOn(stack[0]!.vm as { evaluateSturs(): void }, 'evaluateSturs')
     nextPicks()
     await tap(p, '.add')
-    await type(p, '留着')
+    await typeInto(p, 'textarea', '留着')
     server.use(http.post(api(ADD), () => HttpResponse.json({ success: false, code: 500, message: '只能评价自己的订单' }), { once: true }))
     await tap(p, '.post')
     expect(toastsShown()).toEqual(['只能评价自己的订单'])
@@ -151,7 +129,7 @@ describe('pictures', () => {
     const second = idOf('p2.png')
     await tap(p, '.picture:nth-child(2) .close')
     expect(requestsTo(/^\/system\/sysFile\/deleteById\//, 'DELETE').map((r) => r.path)).toEqual([`/system/sysFile/deleteById/${second}`])
-    await type(p, '有图')
+    await typeInto(p, 'textarea', '有图')
     await tap(p, '.post')
     const picList = posted()[0]?.picList as Array<{ fileId: string }>
     expect(picList.map((r) => r.fileId)).toEqual([idOf('p1.png'), idOf('p3.png')])
@@ -168,7 +146,7 @@ describe('pictures', () => {
     nextPicks()
     server.use(http.post(api(UPLOAD), () => new HttpResponse('<html>oops</html>', { status: 200 }), { once: true }))
     await tap(p, '.add')
-    await type(p, '没图')
+    await typeInto(p, 'textarea', '没图')
     await tap(p, '.post')
     expect(posted()[0]?.picList).toBeUndefined()
   })
@@ -178,7 +156,7 @@ describe('pictures', () => {
     const release = holdAnswer('post', UPLOAD)
     nextPicks()
     await tap(p, '.add')
-    await type(p, '等一下')
+    await typeInto(p, 'textarea', '等一下')
     await tap(p, '.post')
     expect(posted()).toEqual([])
     release()
@@ -191,7 +169,7 @@ describe('after posting', () => {
   it('from the order list: the list starts again and the evaluations take the form\'s place', async () => {
     const p = await formOver([ORDERS], 'idType=order&idNum=ord-3&type=1')
     const restart = vi.spyOn(stack[0]!.vm as { evaluateSturs(): void }, 'evaluateSturs')
-    await type(p, '很好')
+    await typeInto(p, 'textarea', '很好')
     await tap(p, '.post')
     expect(restart).toHaveBeenCalledOnce()
     expect(stack.map((e) => e.route)).toEqual(['mallPackage/pages/shop/orderList', 'mallPackage/pages/shop/shopComment'])
@@ -200,7 +178,7 @@ describe('after posting', () => {
 
   it('from the order detail: going back from the evaluations shows "查看评价"', async () => {
     const p = await formOver([ORDERS, DETAIL], 'idType=order&idNum=ord-3&type=2')
-    await type(p, '很好')
+    await typeInto(p, 'textarea', '很好')
     await tap(p, '.post')
     expect(p.route()).toBe('mallPackage/pages/shop/shopComment')
     await navigateBack()
@@ -216,7 +194,7 @@ describe('after posting', () => {
     const evaluation = db.comments.find((c) => c.idType === 'order' && c.idNum === 'ord-2' && !c.themeId)
     const p = await formOver([EVALUATIONS], query.replace('EVALUATION', evaluation?.id ?? ''))
     const reload = vi.spyOn(stack[0]!.vm as { InitLoadPage(i?: string): void }, 'InitLoadPage')
-    await type(p, '再说两句')
+    await typeInto(p, 'textarea', '再说两句')
     await tap(p, '.post')
     expect(reload.mock.calls).toEqual([args])
     expect(p.route()).toBe('mallPackage/pages/shop/shopComment')
@@ -224,7 +202,7 @@ describe('after posting', () => {
 
   it('leaves even when the page beneath offers nothing', async () => {
     const p = await formOver(['/pages/project/study/studyHistory'], 'idType=order&idNum=ord-2')
-    await type(p, '好')
+    await typeInto(p, 'textarea', '好')
     await tap(p, '.post')
     expect(p.route()).toBe('pages/project/study/studyHistory')
   })

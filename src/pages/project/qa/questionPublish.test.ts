@@ -11,6 +11,7 @@ import { chooseImage } from '@/platform/pictures'
 import { toastsShown } from '@/test/dialogs'
 import { holdAnswer } from '@/test/hold'
 import { itSurvivesBadReplies } from '@/test/badReplies'
+import { nextPicks, resetPicks, tap, tiles, top, typeInto } from '@/test/pictureForm'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { queries, scrollOnlyWhenTold } from '@/test/fixtures/lists'
 
@@ -34,29 +35,6 @@ function storage(limit?: string) {
   }
 }
 
-let picks = 0
-function nextPicks(n = 1): void {
-  for (let i = 0; i < n; i++) {
-    picks += 1
-    const file = new File([`picture ${picks}`], `p${picks}.png`, { type: 'image/png' })
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ file, path: `blob:local/${picks}` }])
-  }
-}
-
-const top = (p: OpenedPage) => p.top() as HTMLElement
-async function tap(p: OpenedPage, sel: string): Promise<void> {
-  const el = top(p).querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`no ${sel}`)
-  el.click()
-  await p.flush()
-}
-async function type(p: OpenedPage, sel: 'input' | 'textarea', value: string): Promise<void> {
-  const box = top(p).querySelector(sel) as HTMLInputElement
-  box.value = value
-  box.dispatchEvent(new Event('input'))
-  await p.flush()
-}
-const tiles = (p: OpenedPage) => [...top(p).querySelectorAll<HTMLElement>('.picture-uploader .picture')]
 const posted = () => requestsTo(ADD).map((r) => r.body as Record<string, unknown>)
 
 /** The form over the centre, as the centre opens it. */
@@ -69,7 +47,7 @@ async function formOverCentre(limit?: string): Promise<OpenedPage> {
 
 beforeEach(() => {
   vi.mocked(chooseImage).mockReset()
-  picks = 0
+  resetPicks()
 })
 
 describe('the question form', () => {
@@ -89,7 +67,7 @@ describe('the question form', () => {
     ['typed', [['input', '标题'], ['textarea', '内容']] as const, { title: '标题', content: '内容', askerId: 'u-parent', source: '1', isreply: '0' }],
   ])('posts with no rules of its own, %s', async (_, typing, body) => {
     const p = await formOverCentre()
-    for (const [sel, value] of typing) await type(p, sel, value)
+    for (const [sel, value] of typing) await typeInto(p, sel, value)
     await tap(p, '.post')
     expect(posted()).toEqual([body])
   })
@@ -101,7 +79,7 @@ describe('the question form', () => {
     await tap(p, '.add')
     expect(requestsTo(UPLOAD).map((r) => (r.body as Record<string, unknown>).type)).toEqual(['ask', 'ask'])
     expect(requestsTo(UPLOAD).map((r) => (r.body as Record<string, unknown>).biz)).toEqual(['ask', 'ask'])
-    await type(p, 'textarea', '有图')
+    await typeInto(p, 'textarea', '有图')
     await tap(p, '.post')
     const pictures = posted()[0]?.askFileList as Array<{ fileId: string }>
     expect(pictures.map((r) => db.files.find((f) => f.id === r.fileId)?.fileName)).toEqual(['p1.png', 'p2.png'])
@@ -109,7 +87,7 @@ describe('the question form', () => {
 
   it('goes back after a success, and the centre starts again at page 1 with the new question', async () => {
     const p = await formOverCentre()
-    await type(p, 'textarea', '新问题')
+    await typeInto(p, 'textarea', '新问题')
     await tap(p, '.post')
     expect(p.route()).toBe('pages/project/qa/questionReplyList')
     expect(stack).toHaveLength(1)
@@ -124,7 +102,7 @@ describe('the question form', () => {
     const p = await formOverCentre()
     nextPicks()
     await tap(p, '.add')
-    await type(p, 'input', '留着')
+    await typeInto(p, 'input', '留着')
     server.use(http.put(api(ADD), answer, { once: true }))
     await tap(p, '.post')
     expect(p.route()).toBe('pages/project/qa/questionPublish')
@@ -153,7 +131,7 @@ itSurvivesBadReplies(FORM, [ADD, UPLOAD], {
   settle: async (p) => {
     nextPicks()
     await tap(p, '.add')
-    await type(p, 'textarea', '还在')
+    await typeInto(p, 'textarea', '还在')
     await tap(p, '.post')
   },
   shows: (p) => {

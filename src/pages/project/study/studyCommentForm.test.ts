@@ -13,6 +13,7 @@ import { previewImage } from '@/platform/imagePreview'
 import { answerModals, dialogs, toastsShown } from '@/test/dialogs'
 import { holdAnswer } from '@/test/hold'
 import { itSurvivesBadReplies } from '@/test/badReplies'
+import { nextPicks, resetPicks, tap, tiles, top, typeInto } from '@/test/pictureForm'
 import { openPage, type OpenedPage } from '@/test/harness'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs').then((m) => m.mockDialogs()))
@@ -34,33 +35,10 @@ function storage(limit?: string) {
   }
 }
 
-let picks = 0
 let token = ''
 const storageToken = () => token
 /** the id of the stored file uploaded from the picture named so */
 const fileOf = (name: string) => db.files.find((f) => f.fileName === name)?.id
-function nextPicks(n = 1): void {
-  for (let i = 0; i < n; i++) {
-    picks += 1
-    const file = new File([`picture ${picks}`], `p${picks}.png`, { type: 'image/png' })
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ file, path: `blob:local/${picks}` }])
-  }
-}
-
-const top = (p: OpenedPage) => p.top() as HTMLElement
-async function tap(p: OpenedPage, sel: string): Promise<void> {
-  const el = top(p).querySelector<HTMLElement>(sel)
-  if (!el) throw new Error(`no ${sel}`)
-  el.click()
-  await p.flush()
-}
-async function type(p: OpenedPage, value: string): Promise<void> {
-  const box = top(p).querySelector('textarea') as HTMLTextAreaElement
-  box.value = value
-  box.dispatchEvent(new Event('input'))
-  await p.flush()
-}
-const tiles = (p: OpenedPage) => [...top(p).querySelectorAll<HTMLElement>('.picture-uploader .picture')]
 const posted = () => requestsTo(ADD).map((r) => r.body as Record<string, unknown>)
 
 /** The form on top of other pages, as the app opens it. */
@@ -78,7 +56,7 @@ async function formOver(pages: string[], query: string, limit?: string): Promise
 
 beforeEach(() => {
   vi.mocked(chooseImage).mockReset()
-  picks = 0
+  resetPicks()
   vi.mocked(previewImage).mockClear()
 })
 
@@ -89,7 +67,7 @@ describe('checking and posting', () => {
     expect(top(p).querySelector('.prompt')?.textContent).toBe('输入不能为空')
     expect(toastsShown()).toEqual([])
     expect(posted()).toEqual([])
-    await type(p, '   ')
+    await typeInto(p, 'textarea', '   ')
     await tap(p, '.post')
     expect(posted()).toEqual([{ idType: 'course', idNum: 'c-1', content: '   ' }])
   })
@@ -97,14 +75,14 @@ describe('checking and posting', () => {
   it('has no picture row for a reply, and posts what it received', async () => {
     const p = await formOver([COURSE, LIST], 'idType=course&idNum=c-1&themeId=cm-1&parentId=cm-14&hasReply=1&commentIndex=0')
     expect(top(p).querySelector('.picture-uploader')).toBeNull()
-    await type(p, '同意')
+    await typeInto(p, 'textarea', '同意')
     await tap(p, '.post')
     expect(posted()).toEqual([{ idType: 'course', idNum: 'c-1', content: '同意', hasReply: '1', themeId: 'cm-1', parentId: 'cm-14' }])
   })
 
   it('ignores "发布" while a post is out', async () => {
     const p = await formOver([LIST], 'idType=course&idNum=c-1')
-    await type(p, '好')
+    await typeInto(p, 'textarea', '好')
     const release = holdAnswer('post', ADD)
     await tap(p, '.post')
     await tap(p, '.post')
@@ -120,7 +98,7 @@ describe('after posting', () => {
     const [course, list] = [stack[0], stack[1]]
     const init = vi.spyOn(course!.vm as { initCommentList(n: number): void }, 'initCommentList')
     const reload = vi.spyOn(list!.vm as { InitLoadPage(i?: string): void }, 'InitLoadPage')
-    await type(p, '新评论')
+    await typeInto(p, 'textarea', '新评论')
     await tap(p, '.post')
     expect(reload).toHaveBeenCalledWith()
     expect(init).toHaveBeenCalledWith(expect.any(Number))
@@ -132,7 +110,7 @@ describe('after posting', () => {
     const p = await formOver([COURSE, LIST], 'idType=course&idNum=c-1&themeId=cm-1&hasReply=1&commentIndex=0')
     const reload = vi.spyOn(stack[1]!.vm as { InitLoadPage(i?: string): void }, 'InitLoadPage')
     const init = vi.spyOn(stack[0]!.vm as { initCommentList(n: number): void }, 'initCommentList')
-    await type(p, '回复一下')
+    await typeInto(p, 'textarea', '回复一下')
     await tap(p, '.post')
     expect(reload.mock.calls).toEqual([['0']])
     expect(init).not.toHaveBeenCalled()
@@ -142,7 +120,7 @@ describe('after posting', () => {
   it('opened from the course page: the count goes there and the list takes the form\'s place', async () => {
     const p = await formOver([COURSE], 'idType=course&idNum=c-1&type=1')
     const init = vi.spyOn(stack[0]!.vm as { initCommentList(n: number): void }, 'initCommentList')
-    await type(p, '学完了')
+    await typeInto(p, 'textarea', '学完了')
     await tap(p, '.post')
     expect(init).toHaveBeenCalledOnce()
     expect(stack.map((e) => e.route)).toEqual(['pages/project/course/courseDetail', 'pages/project/study/studyComment'])
@@ -151,7 +129,7 @@ describe('after posting', () => {
 
   it('closes even when the page beneath offers nothing', async () => {
     const p = await formOver(['/pages/project/study/studyHistory'], 'idType=course&idNum=c-1')
-    await type(p, '好')
+    await typeInto(p, 'textarea', '好')
     await tap(p, '.post')
     expect(p.route()).toBe('pages/project/study/studyHistory')
   })
@@ -164,7 +142,7 @@ describe('after posting', () => {
     const init = vi.spyOn(stack[0]!.vm as { initCommentList(n: number): void }, 'initCommentList')
     nextPicks()
     await tap(p, '.add')
-    await type(p, '留着')
+    await typeInto(p, 'textarea', '留着')
     server.use(http.post(api(ADD), answer, { once: true }))
     await tap(p, '.post')
     expect(p.route()).toBe('pages/project/study/studyCommentForm')
@@ -215,7 +193,7 @@ describe('pictures', () => {
     expect(deleted.map((r) => r.path)).toEqual([`/system/sysFile/deleteById/${second}`])
     await tap(p, '.picture:nth-child(2)')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['blob:local/1', 'blob:local/3'], current: 'blob:local/3' })
-    await type(p, '有图')
+    await typeInto(p, 'textarea', '有图')
     await tap(p, '.post')
     const picList = posted()[0]?.picList as Array<{ fileId: string }>
     expect(picList.map((r) => nameOf(r.fileId))).toEqual(['p1.png', 'p3.png'])
@@ -228,7 +206,7 @@ describe('pictures', () => {
     await tap(p, '.add')
     await tap(p, '.add')
     expect(tiles(p)[0]?.textContent).toContain('上传失败')
-    await type(p, '一张')
+    await typeInto(p, 'textarea', '一张')
     await tap(p, '.post')
     expect((posted()[0]?.picList as unknown[]).length).toBe(1)
     expect(requestsTo(/deleteById/)).toHaveLength(0)
@@ -239,7 +217,7 @@ describe('pictures', () => {
     const release = holdAnswer('post', UPLOAD)
     nextPicks()
     await tap(p, '.add')
-    await type(p, '等一下')
+    await typeInto(p, 'textarea', '等一下')
     await tap(p, '.post')
     expect(posted()).toEqual([])
     expect(top(p).querySelector('.post')?.classList.contains('van-button--loading')).toBe(true)
@@ -284,7 +262,7 @@ itSurvivesBadReplies(`${FORM}?idType=course&idNum=c-1`, [ADD, UPLOAD], {
     configValue('app.comment.image.num', '9')
     nextPicks()
     await tap(p, '.add')
-    await type(p, '还在')
+    await typeInto(p, 'textarea', '还在')
     await tap(p, '.post')
   },
   shows: (p) => expect((top(p).querySelector('textarea') as HTMLTextAreaElement).value).toBe('还在'),
