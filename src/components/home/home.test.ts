@@ -5,35 +5,18 @@ import { api, ok } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { channelConnections, pushToChannel } from '../../../mock/channel'
 import { courseSection, elevenHomeSections, homeButtons, homeSections, oddHomeSections, ODD_ADDRESSES } from '../../../mock/scenarios/home'
+import { all, backHome, el, opened, q, tap, texts } from '@/test/fixtures/home'
 import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
 import { $emit, $on, listenerCount } from '@/platform/events'
-import { navigateBack, stack } from '@/platform/pages'
+import { stack } from '@/platform/pages'
 import { badgeText, buttonTarget, markerColor, moreAddress } from './homeRules'
 
 const HOME = '/pages/home/home'
 const COUNTS = '/sys/annountCement/listByUser'
 const TASKS = '/app/AppController/getUserTaskList'
-
-const q = (path: string) => requestsTo(path).map((r) => r.query)
-const el = (p: OpenedPage, s: string) => p.top()?.querySelector<HTMLElement>(s) ?? null
-const all = (p: OpenedPage, s: string) => [...(p.top()?.querySelectorAll<HTMLElement>(s) ?? [])]
-const texts = (p: OpenedPage, s: string) => all(p, s).map((e) => e.textContent?.trim() ?? '')
-const opened = () => stack.slice(1).map((e) => e.fullPath)
-
-async function tap(p: OpenedPage, target: HTMLElement | null | undefined): Promise<void> {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await p.flush()
-}
-
-/** Back on the home, with nothing above it. */
-async function backHome(p: OpenedPage): Promise<void> {
-  while (stack.length > 1) await navigateBack()
-  await p.flush()
-}
 
 /** The home page, once its component (a chunk of its own) is there and its first replies came. */
 async function openHome(options: OpenOptions = {}): Promise<OpenedPage> {

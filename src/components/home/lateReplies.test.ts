@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { requestsTo } from '../../../mock/log'
 import { courseSection, homeSections, sectionsOf } from '../../../mock/scenarios/home'
+import { el } from '@/test/fixtures/home'
 import { openPage, type OpenedPage } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { signedIn } from '@/test/fixtures/course'
@@ -26,8 +27,6 @@ const HOMES = [
     sections: () => sectionsOf(4, courseSection()),
   },
 ] as const
-
-const el = (p: OpenedPage, s: string) => p.top()?.querySelector<HTMLElement>(s) ?? null
 
 async function openTabs(url: string, home: string): Promise<OpenedPage> {
   $globalVar.curPageCur = ''

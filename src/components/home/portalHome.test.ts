@@ -5,13 +5,14 @@ import { api, ok, refuse } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { channelConnections } from '../../../mock/channel'
 import { buttonsOf, courseSection, filledHomeSections, gradeSection, oddHomeSections, ODD_ADDRESSES, sectionsOf } from '../../../mock/scenarios/home'
+import { all, backHome, el, opened, q, tap, texts } from '@/test/fixtures/home'
 import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { toastsShown } from '@/test/dialogs'
 import { itSurvivesBadReplies } from '@/test/badReplies'
 import { signedIn } from '@/test/fixtures/course'
 import { $emit } from '@/platform/events'
-import { navigateBack, stack } from '@/platform/pages'
+import { stack } from '@/platform/pages'
 import { buttonTarget, gradedSection, gradeLabel, signInAddress } from './homeRules'
 import { getTtemDotInfo, portalCover } from './portalRules'
 
@@ -27,23 +28,6 @@ const COUNTS = '/sys/annountCement/listByUser'
 const TASKS = '/app/AppController/getUserTaskList'
 const SETTINGS = '/app/portal/getAppHomeSetting'
 const COURSES = '/app/portal/courseByCategoryList'
-
-const q = (path: string) => requestsTo(path).map((r) => r.query)
-const el = (p: OpenedPage, s: string) => p.top()?.querySelector<HTMLElement>(s) ?? null
-const all = (p: OpenedPage, s: string) => [...(p.top()?.querySelectorAll<HTMLElement>(s) ?? [])]
-const texts = (p: OpenedPage, s: string) => all(p, s).map((e) => e.textContent?.trim() ?? '')
-const opened = () => stack.slice(1).map((e) => e.fullPath)
-
-async function tap(p: OpenedPage, target: HTMLElement | null | undefined): Promise<void> {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await p.flush()
-}
-
-async function backHome(p: OpenedPage): Promise<void> {
-  while (stack.length > 1) await navigateBack()
-  await p.flush()
-}
 
 async function homeShown(p: OpenedPage): Promise<void> {
   await vi.waitFor(() => expect(p.top()?.querySelector('.portal-home')).not.toBeNull(), { timeout: 10000 })

@@ -7,6 +7,7 @@ import { api, ok } from '../../../mock/reply'
 import { requestsTo } from '../../../mock/log'
 import { courseSection, homeSections } from '../../../mock/scenarios/home'
 import { getImgView } from '@/common/util/address'
+import { el, opened, tap } from '@/test/fixtures/home'
 import { openPage, type OpenedPage, type OpenOptions } from '@/test/harness'
 import { holdAnswer } from '@/test/hold'
 import { modalsShown, toastsShown } from '@/test/dialogs'
@@ -20,20 +21,11 @@ const HOME = '/pages/home/home'
 const COUNTS = '/sys/annountCement/listByUser'
 const TASKS = '/app/AppController/getUserTaskList'
 
-const el = (p: OpenedPage, s: string) => p.top()?.querySelector<HTMLElement>(s) ?? null
-const opened = () => stack.slice(1).map((e) => e.fullPath)
-
 async function openHome(options: OpenOptions = {}): Promise<OpenedPage> {
   const p = await openPage(HOME, options)
   await vi.waitFor(() => expect(p.top()?.querySelector('.home')).not.toBeNull(), { timeout: 10000 })
   await p.flush()
   return p
-}
-
-async function tap(p: OpenedPage, target: HTMLElement | null | undefined): Promise<void> {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await p.flush()
 }
 
 describe('the home, replies out of order', () => {
